@@ -1,0 +1,184 @@
+import { combineHash, hashOf, type ValueRecord } from './value';
+
+/** Milliseconds either side of the epoch that a date-time can hold (100,000,000 days). */
+export const MAX_EPOCH_MILLISECONDS = 8_640_000_000_000_000;
+
+// Date part, optional time part, optional zone: the ISO 8601 subset that stored documents use.
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+/**
+ * An immutable instant with millisecond precision and a flag telling whether its calendar
+ * fields are read in UTC or in the device's local time.
+ */
+export class DateTime implements ValueRecord {
+  private constructor(
+    readonly millisecondsSinceEpoch: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static isInRange(milliseconds: number): boolean {
+    return Number.isInteger(milliseconds) && Math.abs(milliseconds) <= MAX_EPOCH_MILLISECONDS;
+  }
+
+  /** Throws a RangeError for a count that is not a whole number inside the range. */
+  static fromMillisecondsSinceEpoch(milliseconds: number, isUtc = false): DateTime {
+    if (!DateTime.isInRange(milliseconds)) {
+      throw new RangeError(`Time out of range: ${milliseconds} ms since the epoch`);
+    }
+    return new DateTime(milliseconds === 0 ? 0 : milliseconds, isUtc);
+  }
+
+  static tryFromMillisecondsSinceEpoch(milliseconds: number, isUtc = false): DateTime | undefined {
+    return DateTime.isInRange(milliseconds)
+      ? new DateTime(milliseconds === 0 ? 0 : milliseconds, isUtc)
+      : undefined;
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    return DateTime.fromMillisecondsSinceEpoch(date.getTime(), true);
+  }
+
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0) {
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return DateTime.fromMillisecondsSinceEpoch(date.getTime(), false);
+  }
+
+  static now(): DateTime {
+    return new DateTime(Date.now(), false);
+  }
+
+  /**
+   * Reads an ISO 8601 date or date-time. A value with "Z" or a numeric offset is UTC, one
+   * without is local time. Fields out of their calendar range make the text invalid.
+   */
+  static parse(text: string): DateTime | undefined {
+    const match = ISO_PATTERN.exec(text);
+    if (!match) return undefined;
+    const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = match;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = h === undefined ? 0 : Number(h);
+    const minute = mi === undefined ? 0 : Number(mi);
+    const second = s === undefined ? 0 : Number(s);
+    const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    const offsetHours = zh === undefined ? 0 : Number(zh);
+    const offsetMinutes = zm === undefined ? 0 : Number(zm);
+    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+    if (zone === undefined) {
+      const local = new Date(0);
+      local.setFullYear(year, month - 1, day);
+      local.setHours(hour, minute, second, ms);
+      return DateTime.tryFromMillisecondsSinceEpoch(local.getTime(), false);
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+    return DateTime.tryFromMillisecondsSinceEpoch(utc.getTime() - offset, true);
+  }
+
+  private get date(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+  /** 1 to 12. */
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.date.getUTCMilliseconds() : this.date.getMilliseconds();
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, false) : this;
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.millisecondsSinceEpoch < other.millisecondsSinceEpoch;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.millisecondsSinceEpoch > other.millisecondsSinceEpoch;
+  }
+
+  compareTo(other: DateTime): number {
+    return Math.sign(this.millisecondsSinceEpoch - other.millisecondsSinceEpoch);
+  }
+
+  /** "2024-06-01T15:00:00.000Z"; years outside 0 to 9999 take a sign and six digits. */
+  toIso8601String(): string {
+    const year = this.year;
+    const yearText =
+      year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+    return `${yearText}-${this.timeFields('T')}`;
+  }
+
+  /** "2024-06-01 15:00:00.000Z", for diagnostics. */
+  toString(): string {
+    const year = this.year;
+    const yearText = `${year < 0 ? '-' : ''}${pad(year, 4)}`;
+    return `${yearText}-${this.timeFields(' ')}`;
+  }
+
+  private timeFields(separator: string): string {
+    return (
+      `${pad(this.month, 2)}-${pad(this.day, 2)}${separator}` +
+      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
+      `${pad(this.millisecond, 3)}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTime &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  hashCode(): number {
+    return combineHash(hashOf(this.millisecondsSinceEpoch), this.isUtc ? 1 : 0);
+  }
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : (MONTH_DAYS[month - 1] ?? 0);
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
