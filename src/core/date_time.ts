@@ -83,11 +83,14 @@ export class DateTime implements ValueRecord {
       local.setHours(hour, minute, second, ms);
       return DateTime.tryFromMillisecondsSinceEpoch(local.getTime(), false);
     }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
+    // Counted by hand: a Date cannot hold the wall time of an instant at the edge of the
+    // range when the offset carries it past that edge.
+    const wallTime =
+      daysFromCivil(year, month, day) * 86_400_000 +
+      ((hour * 60 + minute) * 60 + second) * 1000 +
+      ms;
     const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
-    return DateTime.tryFromMillisecondsSinceEpoch(utc.getTime() - offset, true);
+    return DateTime.tryFromMillisecondsSinceEpoch(wallTime - offset, true);
   }
 
   private get date(): Date {
@@ -181,4 +184,15 @@ function daysInMonth(year: number, month: number): number {
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** Days from 1970-01-01 in the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
