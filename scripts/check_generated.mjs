@@ -27,7 +27,9 @@ try {
     return !fs.existsSync(a) || !fs.existsSync(b) || !fs.readFileSync(a).equals(fs.readFileSync(b));
   });
   if (differing.length > 0) {
-    console.error(`Generated code is out of date; run npm run generate. Differs: ${differing.join(', ')}`);
+    console.error(
+      `Generated code is out of date; run npm run generate. Differs: ${differing.join(', ')}`,
+    );
     process.exit(1);
   }
   console.log(`Generated code is up to date (${names.size} files).`);
