@@ -1,0 +1,51 @@
+import type { Uri } from '../core/uri';
+import type { JsonReadErrorContext } from './json_errors';
+import { JsonTypeError } from './json_errors';
+import { jsonTypeName, readList, readObject, readUri } from './json_reader';
+import { JsonReal, type JsonObject } from './json_text';
+import { type TranslatedString, setOwnEntry, translatedStringOf } from './translated_string';
+
+/** A list of URIs as an array of their text forms; each read back strictly. */
+export const UriListConverter = {
+  toJson(list: readonly Uri[]): string[] {
+    return list.map((uri) => uri.toString());
+  },
+
+  fromJson(json: unknown, context: JsonReadErrorContext = {}): readonly Uri[] {
+    return readList(json, readUri, context);
+  },
+};
+
+/**
+ * A TranslatedString as one JSON member per entry, in entry order. Reading turns numbers into
+ * their decimal text and null into the text "null", as older documents hold them.
+ */
+export const TranslatedStringConverter = {
+  toJson(ts: TranslatedString): JsonObject {
+    const object: Record<string, string> = {};
+    for (const [tag, text] of Object.entries(ts.valueByBcp47Tag)) setOwnEntry(object, tag, text);
+    return object;
+  },
+
+  fromJson(json: unknown, context: JsonReadErrorContext = {}): TranslatedString {
+    const object = readObject(json, context);
+    return translatedStringOf(
+      Object.keys(object).map((tag): [string, string] => [
+        tag,
+        entryText(object[tag], tag, context),
+      ]),
+    );
+  },
+};
+
+function entryText(value: unknown, tag: string, context: JsonReadErrorContext): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (value instanceof JsonReal) return String(value.value);
+  if (value === null) return 'null';
+  const where = context.key === undefined ? '' : ` of "${context.key}"`;
+  throw new JsonTypeError(
+    `The text "${tag}"${where} must be a string, number or null, got ${jsonTypeName(value)}`,
+    context,
+  );
+}

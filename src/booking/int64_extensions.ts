@@ -1,0 +1,13 @@
+import { DateTime, MAX_EPOCH_MILLISECONDS } from '../core/date_time';
+
+const MAX = BigInt(MAX_EPOCH_MILLISECONDS);
+
+/**
+ * A UTC date-time of the instant `ms` milliseconds after the epoch, or `undefined` when the count
+ * lies outside what a date-time can hold. The range test runs on the bigint, so no precision is
+ * lost before it.
+ */
+export function asDateTimeFromEpochUtc(ms: bigint): DateTime | undefined {
+  if (ms > MAX || ms < -MAX) return undefined;
+  return DateTime.tryFromMillisecondsSinceEpoch(Number(ms), true);
+}

@@ -1,0 +1,41 @@
+import { JsonWriteError } from './json_errors';
+import { decodeJson, encodeJson, JsonReal, type JsonValue } from './json_text';
+
+describe('encodeJson', () => {
+  it.each<[number, string]>([
+    [4, '4.0'],
+    [4.5, '4.5'],
+    [-23.5505, '-23.5505'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [1e21, '1e+21'],
+    [5e-7, '5e-7'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [Number.MAX_VALUE, '1.7976931348623157e+308'],
+  ])('writes the real %p as %s and reads it back', (value, text) => {
+    expect(encodeJson(new JsonReal(value))).toBe(text);
+    expect(Object.is(decodeJson(text), value)).toBe(true);
+  });
+
+  it('writes compact text with keys in insertion order', () => {
+    const value: JsonValue = {
+      b: [1, 'two', null, true, new JsonReal(3)],
+      a: { 'quote"key': 'line\nbreak \u2028' },
+      empty: {},
+    };
+    const text = encodeJson(value);
+    expect(text).toBe(
+      '{"b":[1,"two",null,true,3.0],"a":{"quote\\"key":"line\\nbreak \u2028"},"empty":{}}',
+    );
+    expect(decodeJson(text)).toEqual(JSON.parse(JSON.stringify(value)));
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses the number %p', (value) => {
+    expect(() => new JsonReal(value)).toThrow(JsonWriteError);
+    expect(() => encodeJson([value])).toThrow(JsonWriteError);
+  });
+
+  it('lets JSON.stringify write a real as its number', () => {
+    expect(JSON.stringify({ r: new JsonReal(4) })).toBe('{"r":4}');
+  });
+});

@@ -1,0 +1,59 @@
+import type { Uri } from '../../core/uri';
+import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
+import { JsonObjectReader, readString, readUri } from '../json_reader';
+import type { JsonObject } from '../json_text';
+import { frozenList } from './record_support';
+
+export class Transfer implements ValueRecord {
+  readonly name: string;
+  readonly additionalInformation: readonly string[];
+  readonly images: readonly Uri[];
+
+  constructor(fields: {
+    name: string;
+    additionalInformation: readonly string[];
+    images: readonly Uri[];
+  }) {
+    this.name = fields.name;
+    this.additionalInformation = frozenList(fields.additionalInformation);
+    this.images = frozenList(fields.images);
+  }
+
+  static fromJson(json: unknown): Transfer {
+    const r = new JsonObjectReader('Transfer', json);
+    return new Transfer({
+      name: r.string('name'),
+      additionalInformation: r.list('additionalInformation', readString),
+      images: r.list('images', readUri),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      name: this.name,
+      additionalInformation: [...this.additionalInformation],
+      images: this.images.map((image) => image.toString()),
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Transfer &&
+      valuesEqual(this.name, other.name) &&
+      valuesEqual(this.additionalInformation, other.additionalInformation) &&
+      valuesEqual(this.images, other.images)
+    );
+  }
+
+  hashCode(): number {
+    return hashFields('Transfer', [this.name, this.additionalInformation, this.images]);
+  }
+
+  toString(): string {
+    return textForm('Transfer', [
+      ['name', this.name],
+      ['additionalInformation', textOf(this.additionalInformation)],
+      ['images', textOf(this.images)],
+    ]);
+  }
+}
