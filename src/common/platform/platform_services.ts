@@ -1,0 +1,21 @@
+import type { Device } from './device';
+import type { KeyValueStore } from './key_value_store';
+import { createPlatformDevice } from './platform_device';
+import { createPlatformPush } from './platform_push';
+import { createPlatformStore } from './platform_store';
+import type { PushMessaging } from './push_messaging';
+
+/** Everything the app takes from the platform, handed to start-up in one piece. */
+export interface PlatformServices {
+  readonly store: KeyValueStore;
+  readonly push: PushMessaging;
+  readonly device: Device;
+}
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    store: createPlatformStore(),
+    push: createPlatformPush(),
+    device: createPlatformDevice(),
+  };
+}

@@ -1,0 +1,180 @@
+import { createPlatformStore, entryFileName } from './platform_store.native';
+import { StoreIntegrityError, utf8Bytes } from './store_envelope';
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+}));
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'after-first-unlock-this-device-only',
+    items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+  };
+});
+
+type MockPathPart = string | { uri: string };
+
+// The few calls of the File/Directory API the store makes, over a map of paths to bytes.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, Uint8Array>();
+  const directories = new Set<string>();
+  const join = (parts: MockPathPart[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+  const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: MockPathPart[]) {
+      this.uri = join(parts);
+    }
+    create() {
+      directories.add(this.uri);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: MockPathPart[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create(options: { overwrite?: boolean } = {}) {
+      if (!directories.has(parentOf(this.uri))) throw new Error(`No directory for ${this.uri}`);
+      if (files.has(this.uri) && !options.overwrite) throw new Error(`${this.uri} exists`);
+      files.set(this.uri, new Uint8Array());
+    }
+    write(content: Uint8Array) {
+      if (!files.has(this.uri)) throw new Error(`No file ${this.uri}`);
+      files.set(this.uri, new Uint8Array(content));
+    }
+    async bytes() {
+      const content = files.get(this.uri);
+      if (!content) throw new Error(`No file ${this.uri}`);
+      return new Uint8Array(content);
+    }
+    async move(destination: File, options: { overwrite?: boolean } = {}) {
+      const content = files.get(this.uri);
+      if (!content) throw new Error(`No file ${this.uri}`);
+      if (files.has(destination.uri) && !options.overwrite) throw new Error('Destination exists');
+      files.set(destination.uri, content);
+      files.delete(this.uri);
+      this.uri = destination.uri;
+    }
+    delete() {
+      if (!files.delete(this.uri)) throw new Error(`No file ${this.uri}`);
+    }
+  }
+  return {
+    File,
+    Directory,
+    Paths: { document: new Directory('file:///documents') },
+    files,
+    directories,
+  };
+});
+
+const fileSystem = jest.requireMock<{ files: Map<string, Uint8Array>; directories: Set<string> }>(
+  'expo-file-system',
+);
+const secureStore = jest.requireMock<{
+  items: Map<string, string>;
+  getItemAsync: jest.Mock;
+  setItemAsync: jest.Mock;
+}>('expo-secure-store');
+
+const user = '{"surname":"Ana Müller","bookingCode":"VT-4711","bookingItems":[]}';
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  return Buffer.from(haystack).includes(Buffer.from(needle));
+}
+
+beforeEach(() => {
+  fileSystem.files.clear();
+  fileSystem.directories.clear();
+  secureStore.items.clear();
+  jest.clearAllMocks();
+});
+
+describe('the phones’ platform store', () => {
+  it('reads back what it wrote, replaces it, and forgets it on delete', async () => {
+    const store = createPlatformStore();
+    expect(await store.getItem('vt:auth-user')).toBeNull();
+    await store.setItem('vt:auth-user', user);
+    expect(await store.getItem('vt:auth-user')).toBe(user);
+    await store.setItem('vt:auth-user', '{"surname":"B"}');
+    expect(await store.getItem('vt:auth-user')).toBe('{"surname":"B"}');
+    await store.deleteItem('vt:auth-user');
+    expect(await store.getItem('vt:auth-user')).toBeNull();
+    await expect(store.deleteItem('vt:auth-user')).resolves.toBeUndefined();
+  });
+
+  it('writes only ciphertext, under file names that are not the key, and leaves no temp file', async () => {
+    await createPlatformStore().setItem('vt:auth-user', user);
+    const paths = [...fileSystem.files.keys()];
+    expect(paths).toEqual([`file:///documents/vt-store/${entryFileName('vt:auth-user')}`]);
+    expect(paths[0]).not.toContain('vt:auth-user');
+    const bytes = fileSystem.files.get(paths[0] ?? '') ?? new Uint8Array();
+    for (const clear of ['VT-4711', 'Müller', 'surname']) {
+      expect(contains(bytes, utf8Bytes(clear))).toBe(false);
+    }
+  });
+
+  it('creates one key, kept in the secure store for this device only, and reuses it later', async () => {
+    await createPlatformStore().setItem('vt:theme', '{"theme":"dark"}');
+    expect(secureStore.setItemAsync).toHaveBeenCalledTimes(1);
+    const [name, hex, options] = secureStore.setItemAsync.mock.calls[0] as [string, string, object];
+    expect(name).toBe('vt.store-key');
+    expect(hex).toMatch(/^[0-9a-f]{64}$/);
+    expect(options).toEqual({ keychainAccessible: 'after-first-unlock-this-device-only' });
+
+    const restarted = createPlatformStore();
+    expect(await restarted.getItem('vt:theme')).toBe('{"theme":"dark"}');
+    expect(secureStore.setItemAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes one key even when the first operations overlap', async () => {
+    const store = createPlatformStore();
+    await Promise.all([store.setItem('vt:theme', 'a'), store.setItem('vt:locale', 'b')]);
+    expect(secureStore.setItemAsync).toHaveBeenCalledTimes(1);
+    expect(await store.getItem('vt:locale')).toBe('b');
+  });
+
+  it('keeps the order of overlapping writes to one entry', async () => {
+    const store = createPlatformStore();
+    await Promise.all(['1', '2', '3'].map((value) => store.setItem('vt:theme', value)));
+    expect(await store.getItem('vt:theme')).toBe('3');
+  });
+
+  it('reports a value moved to another entry’s file as a read error', async () => {
+    const store = createPlatformStore();
+    await store.setItem('vt:auth-user', user);
+    await store.setItem('vt:auth-token', '{"access":"a","refresh":"r"}');
+    const directory = 'file:///documents/vt-store/';
+    const moved = fileSystem.files.get(directory + entryFileName('vt:auth-user'));
+    fileSystem.files.set(directory + entryFileName('vt:auth-token'), moved ?? new Uint8Array());
+    await expect(store.getItem('vt:auth-token')).rejects.toThrow(StoreIntegrityError);
+  });
+
+  it('cannot open values sealed under a key that was replaced', async () => {
+    await createPlatformStore().setItem('vt:theme', '{"theme":"dark"}');
+    secureStore.items.set('vt.store-key', 'not a key');
+    const store = createPlatformStore();
+    await expect(store.getItem('vt:theme')).rejects.toThrow(StoreIntegrityError);
+    // The mangled key was replaced, so the store works again from here on.
+    await store.setItem('vt:theme', '{"theme":"light"}');
+    expect(await createPlatformStore().getItem('vt:theme')).toBe('{"theme":"light"}');
+  });
+
+  it('fails while the secure store fails and asks it again on the next call', async () => {
+    const store = createPlatformStore();
+    secureStore.getItemAsync.mockRejectedValueOnce(new Error('Keychain locked'));
+    await expect(store.setItem('vt:theme', 'a')).rejects.toThrow('Keychain locked');
+    await store.setItem('vt:theme', 'b');
+    expect(await store.getItem('vt:theme')).toBe('b');
+  });
+});

@@ -1,0 +1,98 @@
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+import { getRandomBytes } from 'expo-crypto';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+import type { KeyValueStore } from './key_value_store';
+import { SerialQueue } from './serial_queue';
+import { NONCE_LENGTH, openEntry, sealEntry, STORE_KEY_LENGTH, utf8Bytes } from './store_envelope';
+
+const STORE_KEY_NAME = 'vt.store-key';
+const KEYCHAIN_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+const DIRECTORY_NAME = 'vt-store';
+const STORE_KEY_TEXT = new RegExp(`^[0-9a-f]{${STORE_KEY_LENGTH * 2}}$`);
+
+/**
+ * Values sealed with AES-256-GCM under one random key that lives in the Keychain/Keystore; the
+ * ciphertexts sit in app files, since the secure store itself is too small for a booking.
+ */
+class NativeEncryptedStore implements KeyValueStore {
+  private storeKey: Promise<Uint8Array> | undefined;
+  private directoryReady = false;
+  // One temp file per entry: two writes of the same entry must not interleave.
+  private readonly queue = new SerialQueue();
+
+  getItem(key: string): Promise<string | null> {
+    return this.queue.run(async () => {
+      const file = this.entryFile(key);
+      if (!file.exists) return null;
+      const envelope = await file.bytes();
+      return openEntry(await this.key(), key, envelope);
+    });
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.queue.run(async () => {
+      const envelope = sealEntry(await this.key(), key, value, getRandomBytes(NONCE_LENGTH));
+      const directory = this.directory();
+      const temp = new File(directory, `${entryFileName(key)}.tmp`);
+      temp.create({ overwrite: true });
+      temp.write(envelope);
+      // A move within one directory replaces the old file at once: a crash leaves the old or
+      // the new value, never half of one.
+      await temp.move(new File(directory, entryFileName(key)), { overwrite: true });
+    });
+  }
+
+  deleteItem(key: string): Promise<void> {
+    return this.queue.run(async () => {
+      const file = this.entryFile(key);
+      if (file.exists) file.delete();
+    });
+  }
+
+  private entryFile(key: string): File {
+    return new File(new Directory(Paths.document, DIRECTORY_NAME), entryFileName(key));
+  }
+
+  private directory(): Directory {
+    const directory = new Directory(Paths.document, DIRECTORY_NAME);
+    if (!this.directoryReady) {
+      directory.create({ intermediates: true, idempotent: true });
+      this.directoryReady = true;
+    }
+    return directory;
+  }
+
+  private key(): Promise<Uint8Array> {
+    if (!this.storeKey) {
+      const loading = loadOrCreateStoreKey();
+      this.storeKey = loading;
+      // A keychain that is not ready yet (a device still locked) is asked again next time.
+      loading.catch(() => {
+        if (this.storeKey === loading) this.storeKey = undefined;
+      });
+    }
+    return this.storeKey;
+  }
+}
+
+async function loadOrCreateStoreKey(): Promise<Uint8Array> {
+  const stored = await SecureStore.getItemAsync(STORE_KEY_NAME, KEYCHAIN_OPTIONS);
+  if (stored !== null && STORE_KEY_TEXT.test(stored)) return hexToBytes(stored);
+  // Nothing sealed under a missing or mangled key can be opened again; a new key at least lets
+  // the app store values from now on.
+  const key = getRandomBytes(STORE_KEY_LENGTH);
+  await SecureStore.setItemAsync(STORE_KEY_NAME, bytesToHex(key), KEYCHAIN_OPTIONS);
+  return key;
+}
+
+/** Entry keys are fixed names ("vt:auth-user"); hex keeps them file-name safe. */
+export function entryFileName(key: string): string {
+  return `${bytesToHex(utf8Bytes(key))}.bin`;
+}
+
+export function createPlatformStore(): KeyValueStore {
+  return new NativeEncryptedStore();
+}

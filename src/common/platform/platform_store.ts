@@ -1,0 +1,8 @@
+import type { KeyValueStore } from './key_value_store';
+
+// The bundler picks platform_store.native.ts or platform_store.web.ts; this file gives the
+// shared shape to the type checker and fails loudly anywhere else.
+
+export function createPlatformStore(): KeyValueStore {
+  throw new Error('There is no platform store on this platform.');
+}

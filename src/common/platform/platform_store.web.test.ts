@@ -1,0 +1,135 @@
+import { type RecordStoreName, type StoreRecords, WebEncryptedStore } from './platform_store.web';
+import { StoreIntegrityError, utf8Bytes } from './store_envelope';
+
+// IndexedDB itself is not available to the tests; this stands in for it, cloning on the way in
+// and out as the structured clone of IndexedDB does.
+class MemoryRecords implements StoreRecords {
+  readonly stores: Record<RecordStoreName, Map<string, unknown>> = {
+    keys: new Map(),
+    entries: new Map(),
+  };
+
+  async get(store: RecordStoreName, key: string): Promise<unknown> {
+    return this.clone(this.stores[store].get(key));
+  }
+
+  async put(store: RecordStoreName, key: string, value: unknown): Promise<void> {
+    this.stores[store].set(key, this.clone(value));
+  }
+
+  async delete(store: RecordStoreName, key: string): Promise<void> {
+    this.stores[store].delete(key);
+  }
+
+  async putIfAbsent(store: RecordStoreName, key: string, value: unknown): Promise<unknown> {
+    if (!this.stores[store].has(key)) await this.put(store, key, value);
+    return this.get(store, key);
+  }
+
+  // A CryptoKey is kept as the same object: the browser clones it, Node cannot.
+  private clone(value: unknown): unknown {
+    return value instanceof Uint8Array ? new Uint8Array(value) : value;
+  }
+}
+
+const subtle = globalThis.crypto.subtle;
+const randomBytes = (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length));
+const user = '{"surname":"Ana Müller","bookingCode":"VT-4711","bookingItems":[]}';
+
+function storeOver(records: StoreRecords): WebEncryptedStore {
+  return new WebEncryptedStore(records, subtle, randomBytes);
+}
+
+function sealedRecord(records: MemoryRecords, key: string): Uint8Array {
+  const record = records.stores.entries.get(key);
+  if (!(record instanceof Uint8Array)) throw new Error(`No record for ${key}`);
+  return record;
+}
+
+describe('the web platform store', () => {
+  it('reads back values of any size, replaces them, and forgets them on delete', async () => {
+    const store = storeOver(new MemoryRecords());
+    const large = JSON.stringify({ items: 'x'.repeat(500_000) });
+    expect(await store.getItem('vt:auth-user')).toBeNull();
+    await store.setItem('vt:auth-user', large);
+    expect(await store.getItem('vt:auth-user')).toBe(large);
+    await store.setItem('vt:auth-user', user);
+    expect(await store.getItem('vt:auth-user')).toBe(user);
+    await store.deleteItem('vt:auth-user');
+    expect(await store.getItem('vt:auth-user')).toBeNull();
+  });
+
+  it('keeps only ciphertext in its records, with a fresh nonce for every write', async () => {
+    const records = new MemoryRecords();
+    const store = storeOver(records);
+    await store.setItem('vt:auth-user', user);
+    const first = sealedRecord(records, 'vt:auth-user');
+    for (const clear of ['VT-4711', 'Müller', 'surname']) {
+      expect(Buffer.from(first).includes(Buffer.from(utf8Bytes(clear)))).toBe(false);
+    }
+    await store.setItem('vt:auth-user', user);
+    expect(Buffer.from(sealedRecord(records, 'vt:auth-user')).equals(Buffer.from(first))).toBe(
+      false,
+    );
+  });
+
+  it('keeps one non-extractable key that a later start reuses', async () => {
+    const records = new MemoryRecords();
+    await storeOver(records).setItem('vt:theme', '{"theme":"dark"}');
+    const key = records.stores.keys.get('store-key') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', key)).rejects.toThrow();
+
+    const restarted = storeOver(records);
+    expect(await restarted.getItem('vt:theme')).toBe('{"theme":"dark"}');
+    expect(records.stores.keys.get('store-key')).toBe(key);
+  });
+
+  it('uses the key another tab kept first', async () => {
+    const records = new MemoryRecords();
+    const other = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const putIfAbsent = records.putIfAbsent.bind(records);
+    // The other tab wins the race between this tab's read and its write.
+    records.putIfAbsent = async (store, key, value) => {
+      await records.put(store, key, other);
+      return putIfAbsent(store, key, value);
+    };
+    const store = storeOver(records);
+    await store.setItem('vt:theme', 'a');
+    expect(records.stores.keys.get('store-key')).toBe(other);
+    expect(await storeOver(records).getItem('vt:theme')).toBe('a');
+  });
+
+  it.each<[string, (records: MemoryRecords) => void]>([
+    [
+      'moved to another entry',
+      (records) =>
+        records.stores.entries.set('vt:auth-token', sealedRecord(records, 'vt:auth-user')),
+    ],
+    [
+      'changed',
+      (records) => {
+        const tampered = new Uint8Array(sealedRecord(records, 'vt:auth-user'));
+        tampered[20] = (tampered[20] ?? 0) ^ 1;
+        records.stores.entries.set('vt:auth-token', tampered);
+      },
+    ],
+    ['not sealed at all', (records) => records.stores.entries.set('vt:auth-token', user)],
+  ])('reports a record %s as a read error', async (_, spoil) => {
+    const records = new MemoryRecords();
+    const store = storeOver(records);
+    await store.setItem('vt:auth-user', user);
+    spoil(records);
+    await expect(store.getItem('vt:auth-token')).rejects.toThrow(StoreIntegrityError);
+  });
+
+  it('cannot open records sealed under a key that was lost', async () => {
+    const records = new MemoryRecords();
+    await storeOver(records).setItem('vt:theme', 'a');
+    records.stores.keys.delete('store-key');
+    await expect(storeOver(records).getItem('vt:theme')).rejects.toThrow(StoreIntegrityError);
+  });
+});

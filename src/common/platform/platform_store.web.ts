@@ -1,0 +1,225 @@
+import type { KeyValueStore } from './key_value_store';
+import { SerialQueue } from './serial_queue';
+import {
+  associatedData,
+  joinEnvelope,
+  NONCE_LENGTH,
+  splitEnvelope,
+  StoreIntegrityError,
+} from './store_envelope';
+
+export type RecordStoreName = 'keys' | 'entries';
+
+/** The few record operations the store needs; IndexedDB in the browser. */
+export interface StoreRecords {
+  get(store: RecordStoreName, key: string): Promise<unknown>;
+  put(store: RecordStoreName, key: string, value: unknown): Promise<void>;
+  delete(store: RecordStoreName, key: string): Promise<void>;
+  /** Keeps a value already under the key (another tab may have been first); yields what is kept. */
+  putIfAbsent(store: RecordStoreName, key: string, value: unknown): Promise<unknown>;
+}
+
+const STORE_KEY_NAME = 'store-key';
+const GCM = 'AES-GCM';
+
+function isStoreKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return key.type === 'secret' && key.algorithm?.name === GCM;
+}
+
+/** WebCrypto's way of saying that a ciphertext failed authentication. */
+function isOperationError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'OperationError'
+  );
+}
+
+/**
+ * Values sealed with AES-256-GCM under a non-extractable WebCrypto key: the key is kept in
+ * IndexedDB (structured cloning keeps a CryptoKey without ever exposing its bytes), the
+ * ciphertexts beside it.
+ */
+export class WebEncryptedStore implements KeyValueStore {
+  private storeKey: Promise<CryptoKey> | undefined;
+  private readonly queue = new SerialQueue();
+
+  constructor(
+    private readonly records: StoreRecords,
+    private readonly subtle: SubtleCrypto,
+    private readonly randomBytes: (length: number) => Uint8Array<ArrayBuffer>,
+  ) {}
+
+  getItem(key: string): Promise<string | null> {
+    return this.queue.run(async () => {
+      const record = await this.records.get('entries', key);
+      if (record === undefined) return null;
+      if (!(record instanceof Uint8Array)) {
+        throw new StoreIntegrityError(`The stored value of "${key}" is not sealed`);
+      }
+      const { nonce, body } = splitEnvelope(record);
+      let plaintext: ArrayBuffer;
+      try {
+        plaintext = await this.subtle.decrypt(
+          { name: GCM, iv: nonce, additionalData: associatedData(key) },
+          await this.key(),
+          body,
+        );
+      } catch (error) {
+        if (isOperationError(error)) {
+          throw new StoreIntegrityError(`The stored value of "${key}" failed authentication`);
+        }
+        throw error;
+      }
+      return new TextDecoder().decode(plaintext);
+    });
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.queue.run(async () => {
+      const nonce = this.randomBytes(NONCE_LENGTH);
+      const body = await this.subtle.encrypt(
+        { name: GCM, iv: nonce, additionalData: associatedData(key) },
+        await this.key(),
+        new TextEncoder().encode(value),
+      );
+      await this.records.put('entries', key, joinEnvelope(nonce, new Uint8Array(body)));
+    });
+  }
+
+  deleteItem(key: string): Promise<void> {
+    return this.queue.run(() => this.records.delete('entries', key));
+  }
+
+  private key(): Promise<CryptoKey> {
+    if (!this.storeKey) {
+      const loading = this.loadOrCreateKey();
+      this.storeKey = loading;
+      loading.catch(() => {
+        if (this.storeKey === loading) this.storeKey = undefined;
+      });
+    }
+    return this.storeKey;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const stored = await this.records.get('keys', STORE_KEY_NAME);
+    if (isStoreKey(stored)) return stored;
+    const created = await this.subtle.generateKey({ name: GCM, length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    if (stored !== undefined) {
+      // A record that is no key cannot open anything; it is replaced rather than kept.
+      await this.records.put('keys', STORE_KEY_NAME, created);
+      return created;
+    }
+    const kept = await this.records.putIfAbsent('keys', STORE_KEY_NAME, created);
+    if (!isStoreKey(kept)) throw new StoreIntegrityError('The store key could not be kept');
+    return kept;
+  }
+}
+
+const DATABASE_NAME = 'vt-store';
+const DATABASE_VERSION = 1;
+const RECORD_STORES: readonly RecordStoreName[] = ['keys', 'entries'];
+
+/** Each operation is one transaction and settles when the transaction has committed. */
+export class IndexedDbRecords implements StoreRecords {
+  private database: Promise<IDBDatabase> | undefined;
+
+  constructor(private readonly factory: IDBFactory) {}
+
+  get(store: RecordStoreName, key: string): Promise<unknown> {
+    return this.transact(store, 'readonly', (objects, done) => {
+      const request = objects.get(key);
+      request.onsuccess = () => done(request.result);
+    });
+  }
+
+  put(store: RecordStoreName, key: string, value: unknown): Promise<void> {
+    return this.transact(store, 'readwrite', (objects, done) => {
+      objects.put(value, key).onsuccess = () => done(undefined);
+    });
+  }
+
+  delete(store: RecordStoreName, key: string): Promise<void> {
+    return this.transact(store, 'readwrite', (objects, done) => {
+      objects.delete(key).onsuccess = () => done(undefined);
+    });
+  }
+
+  putIfAbsent(store: RecordStoreName, key: string, value: unknown): Promise<unknown> {
+    return this.transact(store, 'readwrite', (objects, done) => {
+      const request = objects.get(key);
+      request.onsuccess = () => {
+        if (request.result !== undefined) {
+          done(request.result);
+        } else {
+          objects.add(value, key).onsuccess = () => done(value);
+        }
+      };
+    });
+  }
+
+  private async transact<T>(
+    store: RecordStoreName,
+    mode: IDBTransactionMode,
+    work: (objects: IDBObjectStore, done: (result: T) => void) => void,
+  ): Promise<T> {
+    const database = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = database.transaction(store, mode);
+      let result: { value: T } | undefined;
+      transaction.oncomplete = () => {
+        if (result) resolve(result.value);
+        else reject(new Error('The store transaction completed without a result'));
+      };
+      transaction.onerror = () => reject(transaction.error ?? new Error('The store failed'));
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('The store transaction was aborted'));
+      work(transaction.objectStore(store), (value) => {
+        result = { value };
+      });
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.database) {
+      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+        const request = this.factory.open(DATABASE_NAME, DATABASE_VERSION);
+        request.onupgradeneeded = () => {
+          const database = request.result;
+          for (const name of RECORD_STORES) {
+            if (!database.objectStoreNames.contains(name)) database.createObjectStore(name);
+          }
+        };
+        request.onsuccess = () => {
+          const database = request.result;
+          // Another tab upgrading the database needs this one closed; the next call reopens.
+          database.onversionchange = () => {
+            database.close();
+            if (this.database === opening) this.database = undefined;
+          };
+          resolve(database);
+        };
+        request.onerror = () => reject(request.error ?? new Error('The store could not open'));
+      });
+      this.database = opening;
+      opening.catch(() => {
+        if (this.database === opening) this.database = undefined;
+      });
+    }
+    return this.database;
+  }
+}
+
+export function createPlatformStore(): KeyValueStore {
+  return new WebEncryptedStore(
+    new IndexedDbRecords(globalThis.indexedDB),
+    globalThis.crypto.subtle,
+    (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+  );
+}
