@@ -1,0 +1,180 @@
+import type { BookingItemType, HotelAmenity } from '../../booking/models/enums';
+import type { LocationL10n } from '../../core/location_formatter';
+
+// Every text the app shows, grouped by the screen that shows it. Each language table must fill
+// every member, so a missing text fails the build.
+
+export interface LoginTexts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly lastNameLabel: string;
+  readonly bookingCodeLabel: string;
+  readonly submit: string;
+  readonly submitting: string;
+  readonly versionLabel: string;
+  readonly rightsText: string;
+  readonly settingsButton: string;
+  readonly unexpectedError: string;
+  readonly bookingLoadError: string;
+}
+
+export interface SettingsTexts {
+  readonly title: string;
+  readonly languageLabel: string;
+  readonly themeLabel: string;
+  readonly devicePrefix: string;
+  readonly light: string;
+  readonly dark: string;
+  /** Spoken label of the app bar's back control. */
+  readonly back: string;
+}
+
+export interface TimelineTexts {
+  readonly appBarTitle: string;
+  readonly heading: string;
+  readonly subheading: string;
+  /** Spoken label of the app bar's settings icon. */
+  readonly settings: string;
+  /** Spoken label of the app bar's sign-out icon. */
+  readonly signOut: string;
+}
+
+export interface FilterTexts {
+  readonly all: string;
+  /** Spoken label of the chip row. */
+  readonly label: string;
+}
+
+export interface CardTexts {
+  readonly nextBooking: string;
+  readonly details: string;
+  readonly checkIn: string;
+  readonly checkOut: string;
+  readonly date: string;
+  readonly time: string;
+  readonly hotelGuests: string;
+  readonly guests: string;
+  readonly inbound: string;
+  readonly outbound: string;
+  /** Spoken label of the ticket download icon button. */
+  readonly downloadTicket: string;
+}
+
+export interface DetailsScaffoldTexts {
+  /** Spoken label of the app bar's back control. */
+  readonly back: string;
+  /** Spoken label of the picture carousel. */
+  readonly pictures: string;
+  /** Spoken hint of the picture carousel. */
+  readonly picturesHint: string;
+  /** Spoken form of the "2/5" counter. */
+  readonly pictureCounter: (current: number, total: number) => string;
+  /** Spoken label of a picture that failed to load. */
+  readonly pictureUnavailable: string;
+}
+
+export interface EventDetailsTexts {
+  readonly title: string;
+  readonly date: string;
+  readonly time: string;
+  readonly location: string;
+  readonly ticket: string;
+  readonly about: string;
+  readonly howToGetThere: string;
+  readonly downloadTicket: string;
+}
+
+export interface HotelDetailsTexts {
+  readonly title: string;
+  readonly checkIn: string;
+  readonly checkOut: string;
+  readonly guestsLabel: string;
+  readonly room: string;
+  readonly about: string;
+  readonly amenities: string;
+  readonly howToGetThere: string;
+  readonly callHotel: string;
+  readonly guests: (count: number) => string;
+  /** The rating as shown in the header, e.g. "4.0", "4.5". */
+  readonly rating: (rating: number) => string;
+  /** Spoken label of the rating box. */
+  readonly ratingLabel: (rating: number) => string;
+  readonly amenity: Readonly<Record<HotelAmenity, string>>;
+}
+
+export interface TourDetailsTexts {
+  readonly title: string;
+  readonly group: string;
+  readonly private: string;
+  readonly durationPrefix: string;
+  /** The duration line: prefix and hours wording. */
+  readonly duration: (hours: number) => string;
+  readonly hours: (count: number) => string;
+  readonly date: string;
+  readonly time: string;
+  readonly meetingPoint: string;
+  readonly participants: string;
+  readonly about: string;
+  readonly includes: string;
+  readonly importantInformation: string;
+  readonly guests: (count: number) => string;
+}
+
+export interface TransferDetailsTexts {
+  readonly title: string;
+  readonly inbound: string;
+  readonly outbound: string;
+  readonly date: string;
+  readonly time: string;
+  readonly pickup: string;
+  readonly dropoff: string;
+  readonly additionalInformation: string;
+}
+
+/** The fallback messages of forms. */
+export interface FormTexts {
+  readonly genericError: string;
+  readonly invalidArgumentError: string;
+  readonly failedPreconditionError: string;
+}
+
+/** Shown by a details route whose index names no item of the matching kind. */
+export interface ItemNotFoundTexts {
+  readonly title: string;
+  readonly body: string;
+  readonly backToTimeline: string;
+}
+
+/** The signed-in placeholder shown until the timeline is in place. */
+export interface HomeTexts {
+  readonly title: string;
+  readonly bookingCode: (code: string) => string;
+  readonly signOut: string;
+}
+
+export interface PageNotFoundTexts {
+  readonly title: string;
+  readonly body: string;
+  readonly goHome: string;
+}
+
+export interface AppTexts {
+  readonly login: LoginTexts;
+  readonly settings: SettingsTexts;
+  readonly timeline: TimelineTexts;
+  readonly filter: FilterTexts;
+  readonly card: CardTexts;
+  readonly details: DetailsScaffoldTexts;
+  readonly eventDetails: EventDetailsTexts;
+  readonly hotelDetails: HotelDetailsTexts;
+  readonly tourDetails: TourDetailsTexts;
+  readonly transferDetails: TransferDetailsTexts;
+  readonly location: LocationL10n;
+  readonly form: FormTexts;
+  readonly bookingItemType: Readonly<Record<BookingItemType, string>>;
+  /** The notice of buttons whose feature is not offered yet. */
+  readonly wip: string;
+  readonly itemNotFound: ItemNotFoundTexts;
+  readonly home: HomeTexts;
+  readonly pageNotFound: PageNotFoundTexts;
+}

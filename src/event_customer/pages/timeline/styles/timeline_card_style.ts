@@ -1,0 +1,64 @@
+import type { TextStyle } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
+
+import {
+  buttonCornerRadius,
+  type ButtonStyleData,
+  type IconButtonStyleData,
+} from '../../../styles/button_style';
+import type { TimelineCardState } from '../models/timeline_card_state';
+
+export interface TimelineCardStyleData {
+  readonly surfaceTintColor: string | undefined;
+  readonly iconColor: string;
+  readonly borderColor: string;
+  readonly borderWidth: number;
+  readonly titleStyle: TextStyle;
+  readonly labelStyle: TextStyle | undefined;
+  readonly textStyle: TextStyle;
+  readonly buttonStyle: ButtonStyleData;
+  readonly iconButtonStyle: IconButtonStyleData;
+  readonly datePattern: string;
+  readonly timePattern: string;
+}
+
+/** The look of a timeline card per state; both states always have an entry. */
+export class TimelineCardStyle {
+  constructor(
+    private readonly byState: Readonly<Record<TimelineCardState, TimelineCardStyleData>>,
+  ) {}
+
+  static fromTheme(theme: MD3Theme): TimelineCardStyle {
+    const { colors, fonts } = theme;
+    const textStyle: TextStyle = Object.freeze({ ...fonts.bodyMedium, fontWeight: '500' });
+    const iconButtonStyle = Object.freeze({ borderRadius: buttonCornerRadius });
+    const common = { iconColor: colors.primary, textStyle, iconButtonStyle };
+    const patterns = { datePattern: 'dd MMM', timePattern: 'HH:mm' };
+    return new TimelineCardStyle({
+      selected: Object.freeze({
+        surfaceTintColor: colors.primary,
+        ...common,
+        borderColor: colors.primary,
+        borderWidth: 2,
+        titleStyle: Object.freeze({ ...fonts.titleMedium, color: colors.primary }),
+        labelStyle: Object.freeze({ ...fonts.bodySmall, color: colors.primary, fontWeight: '500' }),
+        buttonStyle: Object.freeze({ mode: 'contained', borderRadius: buttonCornerRadius }),
+        ...patterns,
+      }),
+      notSelected: Object.freeze({
+        surfaceTintColor: undefined,
+        ...common,
+        borderColor: colors.outline,
+        borderWidth: 1,
+        titleStyle: Object.freeze({ ...fonts.titleMedium }),
+        labelStyle: undefined,
+        buttonStyle: Object.freeze({ mode: 'outlined', borderRadius: buttonCornerRadius }),
+        ...patterns,
+      }),
+    });
+  }
+
+  get(state: TimelineCardState): TimelineCardStyleData {
+    return this.byState[state];
+  }
+}

@@ -1,0 +1,49 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { BookingItemType } from '../../booking/models/enums';
+import { useTexts } from '../l10n/use_texts';
+import {
+  bookingItemTypeIcon,
+  bookingItemTypeTitle,
+} from '../pages/timeline/models/booking_item_type_extensions';
+import { useBookingItemTypeBadgeStyle } from '../styles/veltrano_styles';
+
+/** A booking item type as a coloured pill: its icon, then its title. */
+export function BookingItemTypeBadge({ type }: { type: BookingItemType }) {
+  const style = useBookingItemTypeBadgeStyle(type);
+  const texts = useTexts();
+  return (
+    <View
+      testID="booking-item-type-badge"
+      style={[
+        styles.pill,
+        { backgroundColor: style.backgroundColor, borderColor: style.borderColor },
+      ]}
+    >
+      <MaterialIcons
+        name={bookingItemTypeIcon(type)}
+        testID="booking-item-type-badge-icon"
+        size={14}
+        color={style.iconColor}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <Text style={style.textStyle}>{bookingItemTypeTitle(type, texts)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderWidth: 1,
+    borderRadius: 999,
+  },
+});
