@@ -1,0 +1,21 @@
+import type { Transport } from '@connectrpc/connect';
+
+/** Where a channel connects: security, host (IP literals without brackets) and port. */
+export interface ChannelEndpoint {
+  readonly secure: boolean;
+  readonly host: string;
+  readonly port: number;
+}
+
+/** The one connection to the backend that every client of the app is built on. */
+export interface ClientChannel {
+  readonly transport: Transport;
+  /** Closes open connections; tools and tests only, the app keeps its channel for good. */
+  close(): void;
+}
+
+/** The origin of an endpoint, with IPv6 literals bracketed as URLs need them. */
+export function endpointOrigin(endpoint: ChannelEndpoint): string {
+  const host = endpoint.host.includes(':') ? `[${endpoint.host}]` : endpoint.host;
+  return `${endpoint.secure ? 'https' : 'http'}://${host}:${endpoint.port}`;
+}
