@@ -1,0 +1,14 @@
+import { UTCDate } from '@date-fns/utc';
+import { format } from 'date-fns';
+import type { DateTime } from './date_time';
+
+/**
+ * Formats with an LDML pattern ("dd MMM", "HH:mm", "d MMMM, yyyy") in date-fns' default
+ * locale (en-US). A UTC value is formatted from its UTC fields, never in the device's zone.
+ */
+export function formatDateTime(value: DateTime, pattern: string): string {
+  const date = value.isUtc
+    ? new UTCDate(value.millisecondsSinceEpoch)
+    : new Date(value.millisecondsSinceEpoch);
+  return format(date, pattern);
+}
