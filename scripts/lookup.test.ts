@@ -1,0 +1,113 @@
+/** @jest-environment node */
+import vm from 'node:vm';
+import { startDevServer, type DevServer } from '../server/dev_server';
+import { runLookup } from './lookup';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  // jest-expo installs a fetch without network; the tool runs on Node's own.
+  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  server = await startDevServer({ port: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function lookup(...args: string[]) {
+  let stdout = '';
+  let stderr = '';
+  const status = await runLookup(args, {
+    stdout: (text) => (stdout += text),
+    stderr: (text) => (stderr += text),
+  });
+  return { status, stdout, stderr };
+}
+
+const at = () => ['--endpoint', server.url];
+
+describe('lookup tool', () => {
+  it.each(['grpc', 'grpc-web'])(
+    'prints the stored form of the user a sign-in would build, over %s',
+    async (transport) => {
+      const { status, stdout } = await lookup(
+        ...at(),
+        '--code',
+        'demo-en',
+        '--last-name',
+        'CARTER',
+        '--transport',
+        transport,
+      );
+      expect(status).toBe(0);
+      expect(stdout.trim().split('\n')).toHaveLength(1);
+      const printed = JSON.parse(stdout) as {
+        result: string;
+        user: { surname: string; bookingCode: string; bookingItems: unknown[] };
+      };
+      expect(printed.result).toBe('success');
+      expect(printed.user.surname).toBe('Emily Carter');
+      expect(printed.user.bookingCode).toBe('DEMO-EN');
+      expect(printed.user.bookingItems.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['FAIL-MESSAGE', { result: 'errorMessage' }],
+    ['FAIL-NO-RESULT', { result: 'noResult' }],
+    ['FAIL-MAPPING', { result: 'mapperError' }],
+    ['FAIL-PRECONDITION', { result: 'FailedPrecondition' }],
+    ['FAIL-UNAUTHENTICATED', { result: 'Unauthenticated', message: null }],
+    ['FAIL-UNDECODABLE', { result: 'Error', message: 'Error parsing response' }],
+  ])('reports %s as %o and exits 1', async (code, expected) => {
+    const { status, stdout } = await lookup(...at(), '--code', code, '--last-name', 'Guest');
+    expect(status).toBe(1);
+    expect(JSON.parse(stdout)).toMatchObject(expected);
+  });
+
+  it('answers an unknown booking with the backend message in the asked language', async () => {
+    const english = JSON.parse(
+      (await lookup(...at(), '--code', 'NOPE', '--last-name', 'X')).stdout,
+    );
+    const spanish = JSON.parse(
+      (await lookup(...at(), '--code', 'NOPE', '--last-name', 'X', '--lang', 'es')).stdout,
+    );
+    expect(english.result).toBe('errorMessage');
+    expect(spanish.result).toBe('errorMessage');
+    expect(spanish.message).not.toBe(english.message);
+  });
+
+  it('lists the field errors of an invalid argument in the order the backend gave them', async () => {
+    const { status, stdout } = await lookup(...at(), '--code', ' ', '--last-name', '');
+    expect(status).toBe(1);
+    const printed = JSON.parse(stdout) as { result: string; fieldErrors: object };
+    expect(printed.result).toBe('InvalidArgument');
+    expect(Object.keys(printed.fieldErrors)).toEqual(['BookingCode', 'HolderLastName']);
+  });
+
+  it('reports a backend that cannot be reached as a connection error', async () => {
+    const closed = await startDevServer({ port: 0, log: () => undefined });
+    const url = closed.url;
+    await closed.close();
+    const { status, stdout } = await lookup('--endpoint', url, '--code', 'A', '--last-name', 'B');
+    expect(status).toBe(1);
+    const printed = JSON.parse(stdout) as { result: string; message: string };
+    expect(printed.result).toBe('Error');
+    expect(printed.message).toMatch(/^Error connecting: /);
+  });
+
+  it.each([
+    [[]],
+    [['--endpoint', 'ftp://x', '--code', 'A', '--last-name', 'B']],
+    [['--endpoint', 'http://127.0.0.1:1', '--code', 'A']],
+    [['--endpoint', 'http://127.0.0.1:1', '--code', 'A', '--last-name', 'B', '--transport', 'x']],
+    [['--endpoint', 'http://127.0.0.1:1', '--code', 'A', '--last-name', 'B', '--lang', '1;x']],
+    [['--bogus']],
+  ])('rejects bad arguments %j with the usage text and status 2', async (args) => {
+    const { status, stdout, stderr } = await lookup(...args);
+    expect(status).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toContain('Usage: npm run lookup');
+  });
+});
