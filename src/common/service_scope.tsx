@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-// Types are erased at run time, so entries are looked up by their class.
-export type ServiceType<T> = abstract new (...args: never[]) => T;
+// Types are erased at run time, so entries are looked up by their class. Services built by a
+// `create` operation hide their constructors, so a key is anything with the right prototype.
+export type ServiceType<T> = { readonly prototype: T; readonly name: string };
 
 export class ServiceScope {
   private readonly entries: ReadonlyMap<ServiceType<unknown>, unknown>;

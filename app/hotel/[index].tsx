@@ -1,0 +1,1 @@
+export { HotelDetailsRouteScreen as default } from '../../src/event_customer/pages/details_route_page';

@@ -1,0 +1,1 @@
+export { TimelinePage as default } from '../src/event_customer/pages/timeline/timeline_page';

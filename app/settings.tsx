@@ -1,0 +1,1 @@
+export { SettingsPage as default } from '../src/event_customer/pages/settings_page';

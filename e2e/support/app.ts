@@ -1,0 +1,249 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS } from './chromium';
+
+/** A booking of the development backend's demo fixtures. */
+export interface DemoBooking {
+  readonly code: string;
+  readonly lastName: string;
+}
+
+export const demoBooking: DemoBooking = { code: 'DEMO-EN', lastName: 'Carter' };
+
+interface SuiteEnvironment {
+  readonly chromiumPath: string;
+  readonly appUrl: string;
+  readonly backendUrl: string;
+}
+
+/** What global setup prepared; throws its reason when it could not prepare it. */
+export function suiteEnvironment(): SuiteEnvironment {
+  const setupError = process.env.E2E_SETUP_ERROR;
+  if (setupError !== undefined) throw new Error(setupError);
+  const chromiumPath = process.env.E2E_CHROMIUM_PATH;
+  const appUrl = process.env.E2E_APP_URL;
+  const backendUrl = process.env.E2E_BACKEND_URL;
+  if (chromiumPath === undefined || appUrl === undefined || backendUrl === undefined) {
+    throw new Error('Run the browser suite through its own config: jest -c e2e/jest.config.js');
+  }
+  return { chromiumPath, appUrl, backendUrl };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: suiteEnvironment().chromiumPath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+}
+
+/** One record of the app's developer log, as the console received it. */
+export interface LogRecord {
+  readonly message: string;
+  readonly level: number;
+  readonly name: string;
+}
+
+export const FATAL = 5;
+
+/** The settings file the app receives, as text; the default points at the suite's backend. */
+export type SettingsText = string | ((backendUrl: string) => string);
+
+export interface OpenOptions {
+  /** The settings the app loads; `null` answers the settings request with 404. */
+  readonly settings?: SettingsText | null;
+  /** The browser's preferred language, e.g. "pt-BR". */
+  readonly locale?: string;
+  readonly colorScheme?: 'light' | 'dark';
+}
+
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every developer-log record the app has written so far, in order. */
+  readonly log: LogRecord[];
+  /** The path of the current address. */
+  path(): string;
+  goto(path: string): Promise<void>;
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function settingsFor(backendUrl: string): string {
+  return JSON.stringify({
+    applicationName: 'Veltrano',
+    apiEndpoint: backendUrl,
+    fileEndpoint: `${backendUrl}/files/`,
+  });
+}
+
+// The settings file is fetched as an asset at start-up ("/assets/assets/settings.<hash>.json"),
+// so the suite points the app at its backend without building it differently.
+const SETTINGS_ASSET = /\/assets\/.*\/settings(\.[0-9a-f]+)?\.json(\?.*)?$/;
+
+function isLogRecord(value: unknown): value is LogRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<LogRecord>;
+  return (
+    typeof record.message === 'string' &&
+    typeof record.level === 'number' &&
+    typeof record.name === 'string'
+  );
+}
+
+/** A new browser context (empty storage) with the app opened at `path`. */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const { appUrl, backendUrl } = suiteEnvironment();
+  const context = await browser.newContext({
+    ...(options.locale === undefined ? {} : { locale: options.locale }),
+    ...(options.colorScheme === undefined ? {} : { colorScheme: options.colorScheme }),
+  });
+  const settings = options.settings === undefined ? settingsFor : options.settings;
+  await context.route(SETTINGS_ASSET, (route) =>
+    settings === null
+      ? route.fulfill({ status: 404, body: '' })
+      : route.fulfill({
+          contentType: 'application/json',
+          body: typeof settings === 'string' ? settings : settings(backendUrl),
+        }),
+  );
+  const page = await context.newPage();
+  const log: LogRecord[] = [];
+  page.on('console', (message) => {
+    const [first] = message.args();
+    void first
+      ?.jsonValue()
+      .then((value: unknown) => {
+        if (isLogRecord(value)) log.push(value);
+      })
+      .catch(() => undefined);
+  });
+  const app: AppPage = {
+    context,
+    page,
+    log,
+    path: () => new URL(page.url()).pathname,
+    goto: async (target) => {
+      await page.goto(`${appUrl}${target}`);
+    },
+    reload: async () => {
+      await page.reload();
+    },
+    close: () => context.close(),
+  };
+  await app.goto(path);
+  return app;
+}
+
+export async function waitForPath(app: AppPage, path: string): Promise<void> {
+  await app.page.waitForURL((url) => url.pathname === path);
+}
+
+export async function waitForText(app: AppPage, text: string): Promise<void> {
+  // Screens below the top of the stack stay rendered, hidden.
+  await app.page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible' });
+}
+
+export async function waitForLog(
+  app: AppPage,
+  predicate: (record: LogRecord) => boolean,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!app.log.some(predicate)) {
+    if (Date.now() > deadline) {
+      throw new Error(`No such log record; the log holds ${JSON.stringify(app.log)}`);
+    }
+    await app.page.waitForTimeout(50);
+  }
+}
+
+/** Opens the settings screen from a screen that offers it. */
+export async function openSettings(app: AppPage): Promise<void> {
+  await app.page.getByRole('button', { name: 'Settings', exact: true }).first().click();
+  await waitForPath(app, '/settings');
+}
+
+/** Picks an entry of the settings screen's language or theme field, by its visible text. */
+export async function chooseSetting(
+  app: AppPage,
+  field: 'language' | 'theme',
+  entryText: string,
+): Promise<void> {
+  await app.page.getByTestId(`settings-${field}`).click();
+  await app.page
+    .getByTestId(`settings-${field}-entry`)
+    .filter({ hasText: new RegExp(`^\\s*${entryText}\\s*$`) })
+    .click();
+}
+
+/** The colour the screen's background shows at its middle, as the browser computes it. */
+export function backgroundColorAtCentre(app: AppPage): Promise<string> {
+  return app.page.evaluate(() => {
+    let element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    while (element !== null) {
+      const color = getComputedStyle(element).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+      element = element.parentElement;
+    }
+    return 'none';
+  });
+}
+
+/** Signs in through the sign-in screen, which must be showing. */
+export async function signIn(app: AppPage, booking: DemoBooking = demoBooking): Promise<void> {
+  await app.page.getByLabel('Last name').fill(booking.lastName);
+  await app.page.getByLabel('Booking code').fill(booking.code);
+  await app.page.getByRole('button', { name: 'Access booking' }).click();
+  await waitForPath(app, '/');
+}
+
+export interface StoredEntry {
+  readonly key: string;
+  /** The stored bytes decoded as UTF-8, which a sealed entry turns into noise. */
+  readonly bytesAsText: string;
+}
+
+// Runs in the page as written: the test runner's compiler must not rewrite it into helpers the
+// page does not have.
+const READ_STORED_ENTRIES = `(async () => {
+  // Opening a database that does not exist would create it empty, under the app's feet.
+  const databases = await indexedDB.databases();
+  if (!databases.some((database) => database.name === 'vt-store')) return [];
+  const database = await new Promise((resolve, reject) => {
+    const opening = indexedDB.open('vt-store');
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  try {
+    if (!database.objectStoreNames.contains('entries')) return [];
+    const entries = database.transaction('entries').objectStore('entries');
+    const read = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const keys = await read(entries.getAllKeys());
+    const values = await read(entries.getAll());
+    const decoder = new TextDecoder('utf-8', { fatal: false });
+    return keys.map((key, i) => ({
+      key: String(key),
+      bytesAsText: values[i] instanceof Uint8Array ? decoder.decode(values[i]) : String(values[i]),
+    }));
+  } finally {
+    database.close();
+  }
+})()`;
+
+/** What the app has stored in the browser, entry by entry; nothing before it first stores. */
+export function storedEntries(app: AppPage): Promise<StoredEntry[]> {
+  return app.page.evaluate<StoredEntry[]>(READ_STORED_ENTRIES);
+}

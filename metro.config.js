@@ -1,0 +1,61 @@
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The settings file is read as text when the app runs, so that a broken or missing file is a
+// start-up failure the app reports, not a build failure. The bundler treats it as an asset.
+const settingsFile = path.join(__dirname, 'assets', 'settings.json');
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName.startsWith('.') &&
+    path.resolve(path.dirname(context.originModulePath), moduleName) === settingsFile
+  ) {
+    // A missing file becomes an empty module, which the app's asset reader reports.
+    return fs.existsSync(settingsFile)
+      ? { type: 'assetFiles', filePaths: [settingsFile] }
+      : { type: 'empty' };
+  }
+  const resolve = upstreamResolveRequest ?? context.resolveRequest;
+  return resolve(context, moduleName, platform);
+};
+
+config.transformerPath = require.resolve('./scripts/metro_settings_asset_transformer.js');
+// Transforms cached before the settings became an asset must not be reused.
+config.cacheVersion = `${config.cacheVersion ?? ''}settings-asset-1`;
+
+// The development server serves only the extensions it knows as assets; it serves this one too,
+// fresh on every request.
+const upstreamEnhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = upstreamEnhanceMiddleware
+    ? upstreamEnhanceMiddleware(middleware, server)
+    : middleware;
+  return (request, response, fallback) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const assetPath = url.searchParams.get('unstable_path');
+    const isSettings =
+      (url.pathname === '/assets' || url.pathname === '/assets/') &&
+      assetPath !== null &&
+      path.resolve(__dirname, assetPath) === settingsFile;
+    if (!isSettings) {
+      next(request, response, fallback);
+      return;
+    }
+    fs.readFile(settingsFile, (error, content) => {
+      response.setHeader('Cache-Control', 'no-store');
+      if (error) {
+        response.statusCode = 404;
+        response.end();
+        return;
+      }
+      response.setHeader('Content-Type', 'application/json; charset=utf-8');
+      response.end(content);
+    });
+  };
+};
+
+module.exports = config;

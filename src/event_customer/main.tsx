@@ -1,0 +1,65 @@
+import { SplashScreen } from 'expo-router';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+
+import { PlatformProvider } from '../common/platform/platform_context';
+import { createPlatformServices } from '../common/platform/platform_services';
+import { VeltranoApp } from '../common/veltrano_app';
+import { createAppAssetBundle } from './app_asset_bundle';
+import { createRootRouter } from './app_navigator';
+import { User } from './auth/user';
+import { initializeFirebase } from './firebase_initialization';
+import { AppRouter } from './router';
+import { buildTheme } from './styles/theme';
+import { VeltranoStyles } from './styles/veltrano_styles';
+
+/** Starts the app with its own pieces; `onReady` receives the root view. */
+export function main(onReady: (root: ReactElement) => void): Promise<void> {
+  const platform = createPlatformServices();
+  return VeltranoApp.run<User>({
+    assetBundle: createAppAssetBundle(),
+    initializeFirebase: (settings) => initializeFirebase(platform.push, settings),
+    buildTheme,
+    router: createRootRouter(new AppRouter()),
+    userFromJson: User.fromJson,
+    userToJson: (user) => user.toJson(),
+    builder: (navigator) => (
+      <PlatformProvider platform={platform}>
+        <VeltranoStyles>{navigator}</VeltranoStyles>
+      </PlatformProvider>
+    ),
+    platform,
+    onReady,
+  });
+}
+
+// Start-up runs once per process, whatever the router does with the root layout.
+let started = false;
+let rootView: ReactElement | undefined;
+const rootViewListeners = new Set<() => void>();
+
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  // A failed start-up hands over no view: the splash screen stays, as nothing of ours can show.
+  void SplashScreen.preventAutoHideAsync();
+  void main((root) => {
+    rootView = root;
+    for (const listener of rootViewListeners) listener();
+    void SplashScreen.hideAsync();
+  });
+}
+
+function subscribeRootView(listener: () => void): () => void {
+  rootViewListeners.add(listener);
+  return () => {
+    rootViewListeners.delete(listener);
+  };
+}
+
+const currentRootView = (): ReactElement | undefined => rootView;
+
+/** The router's root layout: nothing until start-up hands over the root view. */
+export function RootLayout(): ReactElement | null {
+  useEffect(startOnce, []);
+  return useSyncExternalStore(subscribeRootView, currentRootView, currentRootView) ?? null;
+}

@@ -1,0 +1,19 @@
+import { useRouter } from 'expo-router';
+import { Button } from 'react-native-paper';
+
+import { useTexts } from '../l10n/use_texts';
+import { TimelineRoute } from '../router';
+import { MessagePage } from '../widgets/message_page';
+
+/** Shown by a details route whose index names no item of its kind in the user's booking. */
+export function BookingItemNotFoundPage() {
+  const texts = useTexts().itemNotFound;
+  const router = useRouter();
+  return (
+    <MessagePage title={texts.title} body={texts.body}>
+      <Button mode="contained" onPress={() => router.dismissTo(new TimelineRoute().path)}>
+        {texts.backToTimeline}
+      </Button>
+    </MessagePage>
+  );
+}

@@ -1,0 +1,71 @@
+import { Slot } from 'expo-router';
+import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { fullEventItem, fullHotelItem } from '../../booking/testing/fixtures';
+import { AuthService } from '../../common/auth/auth_service';
+import { Locale } from '../../common/locale/locale';
+import { UiLocaleProvider } from '../../common/locale/ui_locale';
+import { MemoryKeyValueStore } from '../../common/platform/memory_key_value_store';
+import { scopeKey } from '../../common/service_hooks';
+import { ServiceScope, ServiceScopeProvider } from '../../common/service_scope';
+import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import { User } from '../auth/user';
+import type { DetailsPageProps } from './details_pages';
+import { DetailsRoutePage } from './details_route_page';
+
+const user = new User({
+  surname: 'Emily Carter',
+  bookingCode: 'DEMO-EN',
+  bookingItems: [fullHotelItem, fullEventItem],
+});
+
+function ProbePage({ index }: DetailsPageProps) {
+  return <Text>{`page ${index}`}</Text>;
+}
+
+async function renderAt(url: string, signedIn = true) {
+  const auth = await AuthService.create(
+    new LoggerFactory(new MemoryDeveloperLog()),
+    User.fromJson,
+    (value: User) => value.toJson(),
+    new MemoryKeyValueStore(signedIn ? { 'vt:auth-user': JSON.stringify(user.toJson()) } : {}),
+  );
+  const scope = new ServiceScope([[scopeKey(AuthService), auth]]);
+  renderRouter(
+    {
+      _layout: () => (
+        <ServiceScopeProvider scope={scope}>
+          <UiLocaleProvider locale={Locale.of('en')}>
+            <Slot />
+          </UiLocaleProvider>
+        </ServiceScopeProvider>
+      ),
+      'hotel/[index]': () => <DetailsRoutePage kind="hotel" page={ProbePage} />,
+      'event/[index]': () => <DetailsRoutePage kind="event" page={ProbePage} />,
+    },
+    { initialUrl: url },
+  );
+}
+
+describe('DetailsRoutePage', () => {
+  it.each([
+    ['/hotel/0', 'page 0'],
+    ['/event/1', 'page 1'],
+    ['/event/0', 'Booking item not found'],
+    ['/hotel/1', 'Booking item not found'],
+    ['/event/2', 'Booking item not found'],
+    ['/event/-1', 'Booking item not found'],
+    ['/event/abc', 'Booking item not found'],
+    ['/event/1.0', 'Booking item not found'],
+  ])('at %s shows %s', async (url, shown) => {
+    await renderAt(url);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows nothing while nobody is signed in', async () => {
+    await renderAt('/event/1', false);
+    expect(screen.queryByText('page 1')).toBeNull();
+    expect(screen.queryByText('Booking item not found')).toBeNull();
+  });
+});
