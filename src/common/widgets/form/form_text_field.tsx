@@ -1,0 +1,60 @@
+import { StyleSheet, View, type TextInputProps as NativeTextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useFormField } from './form_builder_extended';
+
+export type FormTextFieldProps = {
+  /** The field's name: the key of its submitted value and of its backend errors. */
+  readonly name: string;
+  readonly label: string;
+  readonly disabled?: boolean;
+  readonly testID?: string;
+} & Pick<
+  NativeTextInputProps,
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'autoCorrect'
+  | 'keyboardType'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'secureTextEntry'
+  | 'submitBehavior'
+  | 'textContentType'
+>;
+
+/** An outlined text field of a FormBuilderExtended, with its error text below it. */
+export function FormTextField({ name, label, disabled, testID, ...input }: FormTextFieldProps) {
+  const { field, error, onChangeText } = useFormField(name);
+  const value = field.value;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...input}
+        ref={field.ref}
+        testID={testID}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={typeof value === 'string' ? value : ''}
+        onChangeText={onChangeText}
+        onBlur={field.onBlur}
+        disabled={disabled}
+        error={error !== undefined}
+      />
+      {error !== undefined ? (
+        <HelperText
+          type="error"
+          visible
+          testID={testID === undefined ? undefined : `${testID}-error`}
+          accessibilityLiveRegion="polite"
+        >
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+});

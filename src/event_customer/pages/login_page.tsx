@@ -1,0 +1,184 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Button, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { BookingApi, buildFindBookingRequest } from '../../api_client/booking/booking_api';
+import type { FindBookingResponse } from '../../api_client/generated/BookingApi_pb';
+import { BookingMapper } from '../../booking/mappers/booking_mapper';
+import { LoginScaffold } from '../../common/login_scaffold';
+import { useWidgetLogger } from '../../common/logging_hooks';
+import { useApiFactory, useSettings } from '../../common/service_hooks';
+import {
+  FormBuilderExtended,
+  type FormBuilderContext,
+  type FormValues,
+} from '../../common/widgets/form/form_builder_extended';
+import { FormTextField } from '../../common/widgets/form/form_text_field';
+import {
+  ResponseKindError,
+  ResponseKindSuccess,
+  type ResponseKind,
+} from '../../common/widgets/form/response_kind';
+import { useAuth } from '../auth/auth_hooks';
+import { User } from '../auth/user';
+import type { LoginTexts } from '../l10n/texts';
+import { useTexts } from '../l10n/use_texts';
+import { SettingsRoute } from '../router';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's image module
+const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
+
+const HOLDER_LAST_NAME = 'HolderLastName';
+const BOOKING_CODE = 'BookingCode';
+
+/** The sign-in screen. It never navigates on success: signing in moves the router by itself. */
+export function LoginPage() {
+  const texts = useTexts().login;
+  const router = useRouter();
+  return (
+    <LoginScaffold
+      logo={logo}
+      title={texts.title}
+      subtitle={texts.subtitle}
+      form={<_LoginForm />}
+      versionLabel={texts.versionLabel}
+      rightsText={texts.rightsText}
+      settingsLabel={texts.settingsButton}
+      onSettings={() => router.push(new SettingsRoute().path)}
+    />
+  );
+}
+
+function textValue(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Looks the booking up by the holder's last name and its code, and signs its holder in. */
+// The inner names lack the underscore, which the hook rules take for a non-component.
+const _LoginForm = function LoginForm() {
+  const texts = useTexts().login;
+  const apiFactory = useApiFactory();
+  const settings = useSettings();
+  const auth = useAuth();
+  const logger = useWidgetLogger('_LoginForm');
+
+  const request = useCallback(
+    (values: FormValues) =>
+      apiFactory.create(BookingApi).findBooking(
+        buildFindBookingRequest({
+          bookingCode: textValue(values[BOOKING_CODE]),
+          holderLastName: textValue(values[HOLDER_LAST_NAME]),
+        }),
+      ),
+    [apiFactory],
+  );
+
+  const mapper = useCallback(
+    (response: FindBookingResponse): ResponseKind<User> => {
+      const { result } = response;
+      if (result.case === 'booking') {
+        const booking = BookingMapper.mapFromApi(result.value, settings.fileEndpoint);
+        if (booking.kind === 'error') {
+          logger.logError(
+            "Received a booking from the backend that couldn't be converted: " + booking.message,
+          );
+          return new ResponseKindError(texts.bookingLoadError);
+        }
+        const { holderFullName, code, items } = booking.value;
+        return new ResponseKindSuccess(
+          new User({ surname: holderFullName, bookingCode: code, bookingItems: items }),
+        );
+      }
+      // The field's presence decides, even when the message is empty: the form then shows its
+      // generic message.
+      if (result.case === 'errorMessage') return new ResponseKindError(result.value);
+      return new ResponseKindError(texts.unexpectedError);
+    },
+    [logger, settings.fileEndpoint, texts],
+  );
+
+  const onSuccess = useCallback((user: User) => auth.login(user), [auth]);
+
+  return (
+    <FormBuilderExtended<FindBookingResponse, User>
+      request={request}
+      mapper={mapper}
+      onSuccess={onSuccess}
+      builder={(form) => <_LoginFields form={form} texts={texts} />}
+    />
+  );
+};
+
+const _LoginFields = function LoginFields({
+  form,
+  texts,
+}: {
+  form: FormBuilderContext;
+  texts: LoginTexts;
+}) {
+  const { isLoading, submit, setFocus } = form;
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <View style={styles.fields}>
+      <FormTextField
+        name={HOLDER_LAST_NAME}
+        testID="login-holder-last-name"
+        label={texts.lastNameLabel}
+        autoComplete="family-name"
+        textContentType="familyName"
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => setFocus(BOOKING_CODE)}
+        disabled={isLoading}
+      />
+      <FormTextField
+        name={BOOKING_CODE}
+        testID="login-booking-code"
+        label={texts.bookingCodeLabel}
+        autoCorrect
+        returnKeyType="send"
+        onSubmitEditing={submit}
+        disabled={isLoading}
+      />
+      {isLoading ? (
+        <Button
+          mode="contained"
+          testID="login-submit"
+          accessibilityLabel={texts.submitting}
+          disabled
+          contentStyle={[styles.button, styles.iconAfter]}
+          icon={() => <ActivityIndicator size={16} color={colors.onSurfaceDisabled} />}
+          style={styles.buttonOuter}
+        >
+          {texts.submitting}
+        </Button>
+      ) : (
+        <Button
+          mode="contained"
+          testID="login-submit"
+          accessibilityLabel={texts.submit}
+          onPress={submit}
+          contentStyle={[styles.button, styles.iconAfter]}
+          icon={({ size, color }) => (
+            <MaterialIcons name="arrow-forward" size={size} color={color} />
+          )}
+          style={styles.buttonOuter}
+        >
+          {texts.submit}
+        </Button>
+      )}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  fields: { alignSelf: 'stretch', gap: 12 },
+  buttonOuter: { marginTop: 4 },
+  button: { minHeight: 48 },
+  // The indicator follows the text while loading, as the arrow does otherwise.
+  iconAfter: { flexDirection: 'row-reverse' },
+});

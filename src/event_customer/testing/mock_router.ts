@@ -1,0 +1,22 @@
+// The router that screens under test get from `useRouter`. It imports nothing, so a test can
+// install it before any screen is loaded:
+//   jest.mock('expo-router', () => jest.requireActual('../testing/mock_router'));
+
+export const mockRouter = {
+  push: jest.fn((_path: string): void => undefined),
+  replace: jest.fn((_path: string): void => undefined),
+  back: jest.fn((): void => undefined),
+  canGoBack: jest.fn((): boolean => true),
+};
+
+export function useRouter(): typeof mockRouter {
+  return mockRouter;
+}
+
+/** Forgets the calls and the answer of `canGoBack` of earlier tests. */
+export function resetMockRouter(): void {
+  mockRouter.push.mockReset();
+  mockRouter.replace.mockReset();
+  mockRouter.back.mockReset();
+  mockRouter.canGoBack.mockReset().mockReturnValue(true);
+}
