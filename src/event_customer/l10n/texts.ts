@@ -71,6 +71,10 @@ export interface DetailsScaffoldTexts {
   readonly pictureCounter: (current: number, total: number) => string;
   /** Spoken label of a picture that failed to load. */
   readonly pictureUnavailable: string;
+  /** Spoken label of the carousel's previous-picture control. */
+  readonly previousPicture: string;
+  /** Spoken label of the carousel's next-picture control. */
+  readonly nextPicture: string;
 }
 
 export interface EventDetailsTexts {
@@ -146,12 +150,6 @@ export interface ItemNotFoundTexts {
 }
 
 /** The signed-in placeholder shown until the timeline is in place. */
-export interface HomeTexts {
-  readonly title: string;
-  readonly bookingCode: (code: string) => string;
-  readonly signOut: string;
-}
-
 export interface PageNotFoundTexts {
   readonly title: string;
   readonly body: string;
@@ -175,6 +173,5 @@ export interface AppTexts {
   /** The notice of buttons whose feature is not offered yet. */
   readonly wip: string;
   readonly itemNotFound: ItemNotFoundTexts;
-  readonly home: HomeTexts;
   readonly pageNotFound: PageNotFoundTexts;
 }

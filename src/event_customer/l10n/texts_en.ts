@@ -58,6 +58,8 @@ export const textsEn: AppTexts = {
     picturesHint: 'Swipe left or right to see more pictures',
     pictureCounter: (current, total) => `Picture ${current} of ${total}`,
     pictureUnavailable: 'Picture not available',
+    previousPicture: 'Previous picture',
+    nextPicture: 'Next picture',
   },
   eventDetails: {
     title: 'Event details',
@@ -124,11 +126,6 @@ export const textsEn: AppTexts = {
     title: 'Booking item not found',
     body: 'This item is not part of your booking.',
     backToTimeline: 'Back to timeline',
-  },
-  home: {
-    title: 'Welcome back!',
-    bookingCode: (code) => `Booking code: ${code}`,
-    signOut: 'Sign out',
   },
   pageNotFound: {
     title: 'Page not found',

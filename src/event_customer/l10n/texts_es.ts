@@ -59,6 +59,8 @@ export const textsEs: AppTexts = {
     picturesHint: 'Desliza a la izquierda o a la derecha para ver más imágenes',
     pictureCounter: (current, total) => `Imagen ${current} de ${total}`,
     pictureUnavailable: 'Imagen no disponible',
+    previousPicture: 'Imagen anterior',
+    nextPicture: 'Imagen siguiente',
   },
   eventDetails: {
     title: 'Detalles del evento',
@@ -125,11 +127,6 @@ export const textsEs: AppTexts = {
     title: 'Elemento de la reserva no encontrado',
     body: 'Este elemento no forma parte de tu reserva.',
     backToTimeline: 'Volver a la línea de tiempo',
-  },
-  home: {
-    title: '¡Bienvenido de nuevo!',
-    bookingCode: (code) => `Código de reserva: ${code}`,
-    signOut: 'Cerrar sesión',
   },
   pageNotFound: {
     title: 'Página no encontrada',

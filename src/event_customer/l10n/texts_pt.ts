@@ -59,6 +59,8 @@ export const textsPt: AppTexts = {
     picturesHint: 'Deslize para a esquerda ou para a direita para ver mais imagens',
     pictureCounter: (current, total) => `Imagem ${current} de ${total}`,
     pictureUnavailable: 'Imagem indisponível',
+    previousPicture: 'Imagem anterior',
+    nextPicture: 'Próxima imagem',
   },
   eventDetails: {
     title: 'Detalhes do Evento',
@@ -125,11 +127,6 @@ export const textsPt: AppTexts = {
     title: 'Item da reserva não encontrado',
     body: 'Este item não faz parte da sua reserva.',
     backToTimeline: 'Voltar para a linha do tempo',
-  },
-  home: {
-    title: 'Bem-vindo de volta!',
-    bookingCode: (code) => `Código da reserva: ${code}`,
-    signOut: 'Sair',
   },
   pageNotFound: {
     title: 'Página não encontrada',

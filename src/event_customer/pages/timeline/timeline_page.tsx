@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, useTheme, type MD3Theme } from 'react-native-paper';
+
+import {
+  buildSyncPushTokenRequest,
+  NotificationApi,
+} from '../../../api_client/identity/notification_api';
+import { isNullOrWhiteSpace } from '../../../core/string_extensions';
+import { UnsupportedOperationError, type ApiFactory } from '../../../common/api/factory';
+import { AutheticatedState } from '../../../common/auth/auth_bloc';
+import type { AuthService } from '../../../common/auth/auth_service';
+import { stackOf } from '../../../common/error_hooks/uncaught_error_handlers';
+import { useStateLogger, type ViewLogger } from '../../../common/logging_hooks';
+import { usePlatform } from '../../../common/platform/platform_context';
+import type { PushMessaging } from '../../../common/platform/push_messaging';
+import { useApiFactory } from '../../../common/service_hooks';
+import { useStateHolder } from '../../../common/state/use_state_holder';
+import { useAuth, useUser } from '../../auth/auth_hooks';
+import type { User } from '../../auth/user';
+import { useTexts } from '../../l10n/use_texts';
+import { SettingsRoute } from '../../router';
+import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
+import { TimelineFilterScope, useTimelineFilterBloc } from './bloc/timeline_filter_scope';
+import { TimelineFilterVisibleState } from './bloc/timeline_filter_state';
+import type { MaterialIconName } from './models/booking_item_type_extensions';
+import { mapBookingToTimeline } from './services/booking_timeliner_mapper';
+import { Timeline } from './widgets/timeline';
+import { TimelineFilter } from './widgets/timeline_filter';
+
+const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
+
+/** What the push-token registration takes from the screen when it is created. */
+interface _PushSyncContext {
+  readonly apiFactory: ApiFactory;
+  readonly auth: AuthService<User>;
+  readonly push: PushMessaging;
+  readonly logger: ViewLogger;
+}
+
+function _signedInUser(auth: AuthService<User>): User {
+  const state = auth.stateMachine.state;
+  if (!(state instanceof AutheticatedState)) {
+    throw new UnsupportedOperationError('User is not authenticated.');
+  }
+  return state.user;
+}
+
+/**
+ * Registers the device's push token for the signed-in booking. Best effort: a missing
+ * permission or token ends it quietly, the backend's answer is not examined, and anything
+ * unexpected is logged, never thrown. Nothing it logs carries the token, the code or a name.
+ */
+async function _trySyncPushToken({ apiFactory, auth, push, logger }: _PushSyncContext) {
+  try {
+    const api = apiFactory.create(NotificationApi);
+    const user = _signedInUser(auth);
+    if (!(await push.requestPermission())) return;
+    const pushToken = await push.getToken();
+    if (pushToken === undefined || isNullOrWhiteSpace(pushToken)) return;
+    await api.syncPushToken(
+      buildSyncPushTokenRequest({
+        bookingCode: user.bookingCode,
+        holderFullName: user.surname,
+        pushToken,
+      }),
+    );
+  } catch (error) {
+    logger.logError(PUSH_SYNC_ERROR, error, stackOf(error));
+  }
+}
+
+function appBarIcon(name: MaterialIconName) {
+  return function AppBarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+/** The home screen of a signed-in guest: the booking's entries in time, with a type filter. */
+export function TimelinePage() {
+  const { colors } = useTheme<MD3Theme>();
+  const texts = useTexts();
+  const router = useRouter();
+  const auth = useAuth();
+  const user = useUser();
+  const apiFactory = useApiFactory();
+  const { push } = usePlatform();
+  const logger = useStateLogger('_TimelinePageState');
+
+  // Fixed at creation, so the registration runs once per screen, whatever rebuilds follow.
+  const [pushSync] = useState<_PushSyncContext>(() => ({ apiFactory, auth, push, logger }));
+  // Started after the first frame, so the permission prompt never holds up the screen.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void _trySyncPushToken(pushSync);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [pushSync]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: colors.primary }}>
+        <Appbar.Content
+          title={texts.timeline.appBarTitle}
+          titleStyle={[styles.title, { color: colors.onPrimary }]}
+        />
+        <Appbar.Action
+          icon={appBarIcon('settings')}
+          iconColor={colors.onPrimary}
+          accessibilityLabel={texts.timeline.settings}
+          onPress={() => router.push(new SettingsRoute().path)}
+          testID="timeline-settings"
+        />
+        <Appbar.Action
+          icon={appBarIcon('logout')}
+          iconColor={colors.onPrimary}
+          accessibilityLabel={texts.timeline.signOut}
+          onPress={() => void auth.logout()}
+          testID="timeline-sign-out"
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} testID="timeline-page-body">
+        <TimelineFilterScope
+          create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
+        >
+          <TimelineBody />
+        </TimelineFilterScope>
+      </ScrollView>
+    </View>
+  );
+}
+
+function TimelineBody() {
+  const state = useStateHolder(useTimelineFilterBloc());
+  return (
+    <View style={styles.column}>
+      {state instanceof TimelineFilterVisibleState ? (
+        <>
+          <TimelineFilter state={state} />
+          <Divider testID="timeline-filter-divider" />
+        </>
+      ) : null}
+      <Timeline />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontWeight: 'bold' },
+  body: { paddingBottom: 24 },
+  column: { alignItems: 'stretch' },
+});

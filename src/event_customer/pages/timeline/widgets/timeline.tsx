@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useStateHolder } from '../../../../common/state/use_state_holder';
+import { useTexts } from '../../../l10n/use_texts';
+import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
+import type { TimelineItem } from '../models/timeline_item';
+import { TimelineItemWidget } from './timeline_item_widget';
+
+/** The heading and the shown entries, laid out at full height inside the page's scrolling. */
+export function Timeline() {
+  const state = useStateHolder(useTimelineFilterBloc());
+  const texts = useTexts();
+  // An entry's position among all entries never changes, so it keys its row across filters.
+  const keys = useMemo(
+    () => new Map<TimelineItem, number>(state.allItems.map((entry, position) => [entry, position])),
+    [state.allItems],
+  );
+  return (
+    <View style={styles.column}>
+      <View style={styles.heading}>
+        <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+          {texts.timeline.heading}
+        </Text>
+        <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
+      </View>
+      {state.items.map((entry) => (
+        <TimelineItemWidget key={keys.get(entry)} entry={entry} isNext={entry === state.nextItem} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  heading: { alignItems: 'flex-start', gap: 4, paddingHorizontal: 16, paddingVertical: 12 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
+
+import type { TranslatedString } from '../../../../api_client/generated/shared/TranslatedString_pb';
+import type { Location } from '../../../../booking/models/location';
+import { openExternalUri } from '../../../../common/platform/external_uri';
+import { useLoggerFactory } from '../../../../common/service_hooks';
+import type { AppTexts } from '../../../l10n/texts';
+import { useForContext } from '../../../l10n/use_for_context';
+import { useTexts } from '../../../l10n/use_texts';
+import { detailsRouteFor } from '../../../router';
+import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
+import { BookingItemTypeBadge } from '../../../widgets/booking_item_type_badge';
+import { timelineCardStateOf } from '../models/timeline_card_state';
+import {
+  TimelineEventItem,
+  TimelineHotelItem,
+  TimelineTourItem,
+  TimelineTransferItem,
+  type TimelineItem,
+} from '../models/timeline_item';
+import { TimelineItemDetail, type AnyTimelineItemDetail } from '../models/timeline_item_detail';
+import { TimelineCardDetail } from './timeline_card_detail';
+
+// A button of at least this height meets the minimum touch target.
+const touchTarget = 48;
+
+function _unknownEntry(entry: TimelineItem): never {
+  throw new Error(`No card for a timeline entry of type ${entry.type}.`);
+}
+
+function _getTitle(
+  entry: TimelineItem,
+  forContext: (text: TranslatedString) => string | undefined,
+): string {
+  if (entry instanceof TimelineHotelItem) return entry.item.hotel.name;
+  if (entry instanceof TimelineTourItem) return entry.item.tour.name;
+  if (entry instanceof TimelineTransferItem) return entry.item.transfer.name;
+  if (entry instanceof TimelineEventItem) return forContext(entry.item.event.name) ?? '';
+  return _unknownEntry(entry);
+}
+
+function _placeOf(entry: TimelineItem): Location | undefined {
+  if (entry instanceof TimelineHotelItem) return entry.item.hotel.location;
+  if (entry instanceof TimelineEventItem) return entry.item.event.location;
+  if (entry instanceof TimelineTourItem) return entry.item.pickup;
+  // Each leg shows its own pickup, so the outbound card shows where the way back starts.
+  if (entry instanceof TimelineTransferItem) return entry.transportation.pickup;
+  return _unknownEntry(entry);
+}
+
+function _getLocation(entry: TimelineItem, texts: AppTexts): string | undefined {
+  return _placeOf(entry)?.formatted('condensed', texts.location);
+}
+
+function _getDetails(entry: TimelineItem, texts: AppTexts): AnyTimelineItemDetail[] {
+  const { card } = texts;
+  if (entry instanceof TimelineHotelItem) {
+    const { hotel, guestCount } = entry.item;
+    const time = entry.isCheckIn ? hotel.checkinTime : hotel.checkoutTime;
+    return [
+      TimelineItemDetail.date(entry.isCheckIn ? card.checkIn : card.checkOut, entry.dateTime),
+      ...(time === undefined ? [] : [TimelineItemDetail.time(card.time, time)]),
+      TimelineItemDetail.people(card.hotelGuests, guestCount),
+    ];
+  }
+  if (entry instanceof TimelineEventItem) {
+    const { dateTime } = entry.item.event;
+    return [
+      TimelineItemDetail.date(card.date, dateTime),
+      TimelineItemDetail.time(card.time, dateTime),
+      TimelineItemDetail.people(card.guests, entry.item.guestCount),
+    ];
+  }
+  if (entry instanceof TimelineTourItem) {
+    const { dateTime } = entry.item;
+    return [
+      TimelineItemDetail.date(card.date, dateTime),
+      TimelineItemDetail.time(card.time, dateTime),
+      TimelineItemDetail.people(card.guests, entry.item.guestCount),
+    ];
+  }
+  if (entry instanceof TimelineTransferItem) {
+    const { dateTime } = entry.transportation;
+    return [
+      TimelineItemDetail.date(entry.isInbound ? card.inbound : card.outbound, dateTime),
+      TimelineItemDetail.time(card.time, dateTime),
+      TimelineItemDetail.people(card.guests, entry.item.guestCount),
+    ];
+  }
+  return _unknownEntry(entry);
+}
+
+/** The card of one timeline entry; the card of the next entry is marked. */
+export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: boolean }) {
+  const style = useTimelineCardStyle(timelineCardStateOf(isNext));
+  const { colors } = useTheme<MD3Theme>();
+  const texts = useTexts();
+  const forContext = useForContext();
+  const router = useRouter();
+  const loggerFactory = useLoggerFactory();
+  const logger = useMemo(() => loggerFactory.createTyped('TimelineCard'), [loggerFactory]);
+
+  const title = _getTitle(entry, forContext);
+  const location = _getLocation(entry, texts);
+  const details = _getDetails(entry, texts);
+  const ticketFile = entry instanceof TimelineEventItem ? entry.item.ticketFile : undefined;
+
+  const _navigateToItem = () => router.push(detailsRouteFor(entry.type, entry.index).path);
+
+  return (
+    <Card
+      mode="elevated"
+      testID="timeline-card"
+      style={{
+        borderColor: style.borderColor,
+        borderWidth: style.borderWidth,
+        // The theme's elevation colours are the surface tinted with the primary colour.
+        backgroundColor:
+          style.surfaceTintColor === undefined ? colors.surface : colors.elevation.level1,
+      }}
+    >
+      <Card.Content style={styles.content}>
+        <View style={styles.titleRow}>
+          <BookingItemTypeBadge type={entry.type} />
+          <Text style={[style.titleStyle, styles.fill]} testID="timeline-card-title">
+            {title}
+          </Text>
+        </View>
+        {isNext ? <Text style={style.labelStyle}>{texts.card.nextBooking}</Text> : null}
+        {location === undefined ? null : (
+          <View style={styles.placeRow} testID="timeline-card-place">
+            <MaterialIcons
+              name="pin-drop"
+              size={18}
+              color={style.iconColor}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+            <Text style={[style.textStyle, styles.fill]}>{location}</Text>
+          </View>
+        )}
+        <View style={styles.detailsRow}>
+          {details.map((detail) => (
+            <TimelineCardDetail key={detail.kind} detail={detail} isNext={isNext} />
+          ))}
+        </View>
+        <View style={styles.actionsRow}>
+          <Button
+            mode={style.buttonStyle.mode}
+            icon={({ size, color }) => (
+              <MaterialIcons name="remove-red-eye" size={size} color={color} />
+            )}
+            style={[styles.fill, { borderRadius: style.buttonStyle.borderRadius }]}
+            contentStyle={styles.buttonContent}
+            onPress={_navigateToItem}
+            testID="timeline-card-details-button"
+          >
+            {texts.card.details}
+          </Button>
+          {ticketFile === undefined ? null : (
+            <IconButton
+              mode={isNext ? 'contained' : 'outlined'}
+              icon={({ size, color }) => (
+                <MaterialIcons name="download" size={size} color={color} />
+              )}
+              style={[styles.iconButton, { borderRadius: style.iconButtonStyle.borderRadius }]}
+              accessibilityLabel={texts.card.downloadTicket}
+              onPress={() => openExternalUri(ticketFile, logger)}
+              testID="timeline-card-ticket-button"
+            />
+          )}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  fill: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  detailsRow: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  actionsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonContent: { minHeight: touchTarget },
+  iconButton: { width: touchTarget, height: touchTarget, margin: 0 },
+});

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatDateTime } from '../../../../core/date_format';
+import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
+import type { MaterialIconName } from '../models/booking_item_type_extensions';
+import { timelineCardStateOf } from '../models/timeline_card_state';
+import type { AnyTimelineItemDetail } from '../models/timeline_item_detail';
+
+/** One fact of a card: its icon, then its label above its value. */
+export function TimelineCardDetail({
+  detail,
+  isNext,
+}: {
+  detail: AnyTimelineItemDetail;
+  isNext: boolean;
+}) {
+  const style = useTimelineCardStyle(timelineCardStateOf(isNext));
+  let icon: MaterialIconName;
+  let value: string;
+  switch (detail.kind) {
+    case 'date':
+      icon = 'today';
+      value = formatDateTime(detail.dateTime, style.datePattern);
+      break;
+    case 'time':
+      icon = 'access-time';
+      value = formatDateTime(detail.time, style.timePattern);
+      break;
+    case 'people':
+      icon = detail.guestCount === 1 ? 'person' : 'people';
+      value = String(detail.guestCount);
+      break;
+  }
+  return (
+    <View style={styles.row} testID="timeline-card-detail">
+      <MaterialIcons
+        name={icon}
+        size={20}
+        color={style.iconColor}
+        testID={`timeline-card-detail-icon-${icon}`}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <View style={styles.column}>
+        <Text variant="bodySmall" testID="timeline-card-detail-label">
+          {detail.label}
+        </Text>
+        <Text style={styles.value} testID="timeline-card-detail-value">
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  column: { alignItems: 'flex-start' },
+  value: { fontWeight: 'bold' },
+});

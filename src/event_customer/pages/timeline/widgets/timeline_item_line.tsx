@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+const timelineLineWidth = 24;
+const markerSize = 12;
+
+/** The timeline's bar beside one card, with a marker near the card's top. */
+export function TimelineItemLine({ isNext }: { isNext: boolean }) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <View style={styles.column} testID="timeline-item-line">
+      <View
+        testID="timeline-item-line-bar"
+        style={[styles.bar, { backgroundColor: isNext ? colors.primary : colors.outlineVariant }]}
+      />
+      <View
+        testID="timeline-item-line-marker"
+        style={[styles.marker, { backgroundColor: colors.primary }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: timelineLineWidth, alignSelf: 'stretch', alignItems: 'center' },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: 2 },
+  marker: {
+    position: 'absolute',
+    top: 20,
+    width: markerSize,
+    height: markerSize,
+    borderRadius: markerSize / 2,
+  },
+});

@@ -1,0 +1,130 @@
+// A signed-in app around a screen for component tests: the real services on an in-memory store,
+// a fake device and push platform, and an in-memory backend for push-token registrations.
+import { create } from '@bufbuild/protobuf';
+import { createRouterTransport } from '@connectrpc/connect';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  Notification,
+  SyncPushTokenResponseSchema,
+  type SyncPushTokenRequest,
+} from '../../api_client/generated/NotificationApi_pb';
+import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import { Uri } from '../../core/uri';
+import { ApiFactory } from '../../common/api/factory';
+import { AuthService } from '../../common/auth/auth_service';
+import { Locale } from '../../common/locale/locale';
+import { LocaleService } from '../../common/locale/locale_service';
+import { UiLocaleProvider } from '../../common/locale/ui_locale';
+import { MetadataService } from '../../common/metadata_service';
+import { FakeDevice } from '../../common/platform/fake_device';
+import { FakePushMessaging } from '../../common/platform/fake_push_messaging';
+import { MemoryKeyValueStore } from '../../common/platform/memory_key_value_store';
+import { PlatformProvider } from '../../common/platform/platform_context';
+import { ServiceScope, ServiceScopeProvider } from '../../common/service_scope';
+import { Settings } from '../../common/settings/settings';
+import { ThemeService } from '../../common/theme/theme_service';
+import { serviceScopeEntries } from '../../common/veltrano_app';
+import { User } from '../auth/user';
+import { buildTheme, type Brightness } from '../styles/theme';
+import { VeltranoStyles } from '../styles/veltrano_styles';
+
+export interface TimelineHarnessOptions {
+  /** Signed in when given; signed out otherwise. */
+  readonly user?: User;
+  /** Not initialised unless the test does it. */
+  readonly push?: FakePushMessaging;
+  readonly language?: string;
+  readonly brightness?: Brightness;
+}
+
+export interface TimelineHarness {
+  readonly log: MemoryDeveloperLog;
+  readonly store: MemoryKeyValueStore;
+  readonly push: FakePushMessaging;
+  readonly auth: AuthService<User>;
+  readonly settings: Settings;
+  /** Every registration the backend received, in order. */
+  readonly syncRequests: SyncPushTokenRequest[];
+  /** When set, the backend fails every registration with it. */
+  syncFailure: Error | undefined;
+  /** The screen inside the app's providers, in the harness's UI language unless told. */
+  wrap(screen: ReactNode, language?: string): ReactElement;
+}
+
+function uri(text: string): Uri {
+  const parsed = Uri.parse(text);
+  if (!parsed) throw new Error(`not a URI: ${text}`);
+  return parsed;
+}
+
+export async function createTimelineHarness(
+  options: TimelineHarnessOptions = {},
+): Promise<TimelineHarness> {
+  const log = new MemoryDeveloperLog();
+  const loggerFactory = new LoggerFactory(log);
+  const store = new MemoryKeyValueStore();
+  const device = new FakeDevice();
+  const push = options.push ?? new FakePushMessaging();
+  const settings = new Settings({
+    applicationName: 'Veltrano',
+    apiEndpoint: uri('https://api.example.com'),
+    fileEndpoint: uri('https://files.example.com/'),
+  });
+
+  const syncRequests: SyncPushTokenRequest[] = [];
+  const harness = { syncFailure: undefined as Error | undefined };
+  const transport = createRouterTransport(({ service }) =>
+    service(Notification, {
+      syncPushToken(request) {
+        syncRequests.push(request);
+        if (harness.syncFailure) throw harness.syncFailure;
+        return create(SyncPushTokenResponseSchema, {});
+      },
+    }),
+  );
+
+  const auth = await AuthService.create(
+    loggerFactory,
+    User.fromJson,
+    (user: User) => user.toJson(),
+    store,
+  );
+  if (options.user) {
+    await auth.login(options.user);
+    await auth.stateMachine.settled();
+  }
+  const locale = await LocaleService.create(loggerFactory, store, device);
+  const theme = await ThemeService.create(loggerFactory, store);
+  const metadata = await MetadataService.create(device);
+  const apiFactory = new ApiFactory({ transport, close: () => undefined }, locale, loggerFactory);
+  const scope = new ServiceScope(
+    serviceScopeEntries({ loggerFactory, metadata, settings, apiFactory, auth, theme, locale }),
+  );
+  // Start-up's own records are not what the tests look at.
+  log.clear();
+
+  const paperTheme = buildTheme(settings, options.brightness ?? 'light').paper;
+  const platform = { store, push, device };
+
+  return Object.assign(harness, {
+    log,
+    store,
+    push,
+    auth,
+    settings,
+    syncRequests,
+    wrap: (screen: ReactNode, language = options.language ?? 'en') => (
+      <ServiceScopeProvider scope={scope}>
+        <PlatformProvider platform={platform}>
+          <PaperProvider theme={paperTheme}>
+            <UiLocaleProvider locale={Locale.of(language)}>
+              <VeltranoStyles>{screen}</VeltranoStyles>
+            </UiLocaleProvider>
+          </PaperProvider>
+        </PlatformProvider>
+      </ServiceScopeProvider>
+    ),
+  });
+}
