@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A small fact shown in the header's lower right corner (a hotel's rating, a tour's category). */
+export interface BookingItemDetail {
+  readonly icon: MaterialIconName;
+  readonly text: string;
+  /** What a screen reader says instead of the bare text, e.g. "Rating: 4.0". */
+  readonly accessibilityLabel?: string;
+}
+
+export function BookingItemDetailView({ detail }: { detail: BookingItemDetail }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID="booking-item-detail"
+      accessible
+      accessibilityLabel={detail.accessibilityLabel ?? detail.text}
+      style={[
+        styles.box,
+        { backgroundColor: colors.primaryContainer, borderColor: colors.primary },
+      ]}
+    >
+      <MaterialIcons name={detail.icon} size={20} color={colors.primary} />
+      <Text variant="labelMedium" style={[styles.text, { color: colors.primary }]}>
+        {detail.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    minWidth: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  text: { fontWeight: 'bold' },
+});

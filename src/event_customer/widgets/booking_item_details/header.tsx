@@ -1,0 +1,354 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+import {
+  Carousel,
+  type CarouselPanGesture,
+  type CarouselRef,
+} from 'react-native-reanimated-carousel';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { BookingItemType } from '../../../booking/models/enums';
+import { isWebUri } from '../../../common/platform/external_uri';
+import type { Uri } from '../../../core/uri';
+import { useTexts } from '../../l10n/use_texts';
+import { BookingItemTypeBadge } from '../booking_item_type_badge';
+import { BookingItemDetailView, type BookingItemDetail } from './detail';
+
+export const STATIC_HEADER_HEIGHT = 200;
+export const DYNAMIC_HEADER_HEIGHT = 250;
+
+/** The top of a details page: the item's pictures, or its name on a gradient without any. */
+export class BookingItemDetailsHeader {
+  readonly itemType: BookingItemType;
+  readonly title: string;
+  readonly images: readonly Uri[];
+  readonly detail: BookingItemDetail | undefined;
+
+  constructor(fields: {
+    itemType: BookingItemType;
+    title: string;
+    images: readonly Uri[];
+    detail?: BookingItemDetail;
+  }) {
+    this.itemType = fields.itemType;
+    this.title = fields.title;
+    // The model's lists are frozen already; keeping them lets the carousel skip a redraw.
+    this.images = Object.isFrozen(fields.images)
+      ? fields.images
+      : Object.freeze([...fields.images]);
+    this.detail = fields.detail;
+  }
+
+  /** Only the header without pictures shows the title itself. */
+  get displaysTitle(): boolean {
+    return this.images.length === 0;
+  }
+}
+
+export function BookingItemDetailsHeaderView({ header }: { header: BookingItemDetailsHeader }) {
+  return header.displaysTitle ? (
+    <StaticHeader itemType={header.itemType} title={header.title} detail={header.detail} />
+  ) : (
+    <DynamicHeader itemType={header.itemType} images={header.images} detail={header.detail} />
+  );
+}
+
+function StaticHeader({
+  itemType,
+  title,
+  detail,
+}: {
+  itemType: BookingItemType;
+  title: string;
+  detail: BookingItemDetail | undefined;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View testID="booking-item-details-static-header" style={styles.staticHeader}>
+      <Gradient />
+      <View style={styles.centre}>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          style={[styles.staticTitle, { color: colors.onPrimary }]}
+        >
+          {title}
+        </Text>
+      </View>
+      <Corners itemType={itemType} detail={detail} />
+    </View>
+  );
+}
+
+function DynamicHeader({
+  itemType,
+  images,
+  detail,
+}: {
+  itemType: BookingItemType;
+  images: readonly Uri[];
+  detail: BookingItemDetail | undefined;
+}) {
+  const texts = useTexts().details;
+  const carousel = useRef<CarouselRef>(null);
+  const [current, setCurrent] = useState(0);
+  const window = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
+  const data = useMemo(() => [...images], [images]);
+  const count = data.length;
+  const several = count > 1;
+  const shown = Math.min(current, count - 1) + 1;
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setMeasuredWidth(event.nativeEvent.layout.width);
+  }, []);
+  const previous = useCallback(() => carousel.current?.prev(), []);
+  const next = useCallback(() => carousel.current?.next(), []);
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'increment') next();
+      if (event.nativeEvent.actionName === 'decrement') previous();
+    },
+    [next, previous],
+  );
+
+  return (
+    <GestureHandlerRootView
+      testID="booking-item-details-dynamic-header"
+      style={styles.dynamicHeader}
+      onLayout={onLayout}
+    >
+      <View
+        style={StyleSheet.absoluteFill}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={texts.pictures}
+        accessibilityHint={several ? texts.picturesHint : undefined}
+        accessibilityValue={{ text: texts.pictureCounter(shown, count) }}
+        accessibilityActions={several ? pictureActions : undefined}
+        onAccessibilityAction={onAccessibilityAction}
+      >
+        <PictureCarousel
+          carousel={carousel}
+          images={data}
+          width={measuredWidth ?? window.width}
+          onSnapToItem={setCurrent}
+        />
+      </View>
+      <View
+        testID="booking-item-details-picture-counter"
+        style={styles.counter}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <MaterialIcons name="collections" size={16} color={onDark} />
+        <Text
+          testID="booking-item-details-picture-count"
+          variant="labelMedium"
+          style={{ color: onDark }}
+        >
+          {`${shown}/${count}`}
+        </Text>
+      </View>
+      {several ? (
+        <>
+          <StepButton
+            side="left"
+            icon="chevron-left"
+            label={texts.previousPicture}
+            onPress={previous}
+          />
+          <StepButton side="right" icon="chevron-right" label={texts.nextPicture} onPress={next} />
+        </>
+      ) : null}
+      <Corners itemType={itemType} detail={detail} />
+    </GestureHandlerRootView>
+  );
+}
+
+// Kept apart so that a new count redraws the counter, not the carousel.
+const PictureCarousel = memo(function PictureCarousel({
+  carousel,
+  images,
+  width,
+  onSnapToItem,
+}: {
+  carousel: RefObject<CarouselRef | null>;
+  images: Uri[];
+  width: number;
+  onSnapToItem: (index: number) => void;
+}) {
+  const several = images.length > 1;
+  const style = useMemo(() => ({ width, height: DYNAMIC_HEADER_HEIGHT }), [width]);
+  return (
+    <Carousel
+      ref={carousel}
+      testID="booking-item-details-carousel"
+      style={style}
+      data={images}
+      loop={several}
+      scrollEnabled={several}
+      autoplay={false}
+      defaultIndex={0}
+      onSnapToItem={onSnapToItem}
+      onConfigurePanGesture={letVerticalScrollThrough}
+      keyExtractor={pictureKey}
+      renderItem={renderPicture}
+    />
+  );
+});
+
+const pictureKey = (uri: Uri, index: number) => `${index}:${uri.toString()}`;
+
+const renderPicture = ({ item }: { item: Uri }) => <Picture uri={item} />;
+
+const pictureActions = [{ name: 'increment' }, { name: 'decrement' }];
+
+// A horizontal swipe moves the pictures; a vertical one scrolls the page.
+function letVerticalScrollThrough(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+}
+
+function StepButton({
+  side,
+  icon,
+  label,
+  onPress,
+}: {
+  side: 'left' | 'right';
+  icon: 'chevron-left' | 'chevron-right';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={[styles.step, side === 'left' ? styles.stepLeft : styles.stepRight]}>
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        accessibilityLabel={label}
+        iconColor={onDark}
+        containerColor={darkBox}
+        size={28}
+        style={styles.stepButton}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+function Picture({ uri }: { uri: Uri }) {
+  const [failed, setFailed] = useState(false);
+  const texts = useTexts().details;
+  if (failed || !isWebUri(uri)) return _imageError(texts.pictureUnavailable);
+  return (
+    <Image
+      testID="booking-item-details-picture"
+      source={{ uri: uri.toString() }}
+      contentFit="cover"
+      style={styles.fill}
+      accessibilityIgnoresInvertColors
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** What a picture that cannot be shown leaves in its place. */
+function _imageError(label: string) {
+  return (
+    <View
+      testID="booking-item-details-picture-error"
+      style={styles.fill}
+      accessibilityLabel={label}
+    >
+      <Gradient />
+      <View style={styles.centre}>
+        <MaterialIcons name="image-not-supported" size={48} color={onDark} style={styles.faded} />
+      </View>
+    </View>
+  );
+}
+
+/** The primary colour at the bottom fading into the secondary colour at the top. */
+function Gradient() {
+  const { colors } = useTheme();
+  // Ids are global in a web page: each gradient needs its own.
+  const id = `details-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="1" x2="0" y2="0">
+          <Stop offset="0" stopColor={colors.primary} />
+          <Stop offset="1" stopColor={colors.secondary} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+function Corners({
+  itemType,
+  detail,
+}: {
+  itemType: BookingItemType;
+  detail: BookingItemDetail | undefined;
+}) {
+  return (
+    <>
+      <View style={styles.lowerLeft}>
+        <BookingItemTypeBadge type={itemType} />
+      </View>
+      {detail === undefined ? null : (
+        <View style={styles.lowerRight}>
+          <BookingItemDetailView detail={detail} />
+        </View>
+      )}
+    </>
+  );
+}
+
+const onDark = '#ffffff';
+const darkBox = 'rgba(0, 0, 0, 0.5)';
+const inset = 16;
+
+const styles = StyleSheet.create({
+  staticHeader: { height: STATIC_HEADER_HEIGHT, overflow: 'hidden' },
+  dynamicHeader: { height: DYNAMIC_HEADER_HEIGHT, overflow: 'hidden', flex: 0 },
+  fill: { width: '100%', height: '100%' },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+  },
+  staticTitle: { fontWeight: 'bold', textAlign: 'center' },
+  faded: { opacity: 0.5 },
+  counter: {
+    position: 'absolute',
+    top: inset,
+    right: inset,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: darkBox,
+  },
+  step: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  stepLeft: { left: 4 },
+  stepRight: { right: 4 },
+  stepButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  lowerLeft: { position: 'absolute', left: inset, bottom: inset },
+  lowerRight: { position: 'absolute', right: inset, bottom: inset },
+});
