@@ -4,7 +4,8 @@ const path = require('node:path');
 
 class TotalsReporter {
   constructor(globalConfig, options) {
-    this.name = (options && options.name) || 'jest';
+    // A second run of the same config (another time zone) names itself through the environment.
+    this.name = process.env.TEST_TOTALS_NAME || (options && options.name) || 'jest';
   }
 
   onRunComplete(_contexts, results) {
