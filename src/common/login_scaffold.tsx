@@ -222,7 +222,8 @@ const _GradientCurvePainter = function GradientCurvePainter({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   header: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 16 },
-  logoShadow: { position: 'absolute', top: 6, left: 0, opacity: 0.45 },
+  // Visible overflow lets the blur fade out instead of ending at the image's square edge.
+  logoShadow: { position: 'absolute', top: 6, left: 0, opacity: 0.45, overflow: 'visible' },
   content: { width: '100%', paddingHorizontal: 16, paddingVertical: 8 },
   card: { flexGrow: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   cardInner: { flexGrow: 1, justifyContent: 'center' },

@@ -255,6 +255,8 @@ function Picture({ uri }: { uri: Uri }) {
       source={{ uri: uri.toString() }}
       contentFit="cover"
       style={styles.fill}
+      // A browser would start dragging the picture itself and cancel the mouse's swipe.
+      draggable={false}
       accessibilityIgnoresInvertColors
       onError={() => setFailed(true)}
     />
@@ -322,7 +324,8 @@ const inset = 16;
 
 const styles = StyleSheet.create({
   staticHeader: { height: STATIC_HEADER_HEIGHT, overflow: 'hidden' },
-  dynamicHeader: { height: DYNAMIC_HEADER_HEIGHT, overflow: 'hidden', flex: 0 },
+  // Not `flex: 0`: the web reads it as a zero basis and collapses the header.
+  dynamicHeader: { height: DYNAMIC_HEADER_HEIGHT, overflow: 'hidden', flexShrink: 0 },
   fill: { width: '100%', height: '100%' },
   centre: {
     ...StyleSheet.absoluteFill,

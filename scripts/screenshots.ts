@@ -1,0 +1,301 @@
+// Renders the README's screenshots from the real web build against the development backend:
+// `npm run screenshots [-- --no-build] [--dist DIR]`.
+import { spawnSync } from 'node:child_process';
+import { promises as fs, existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import {
+  demoBooking,
+  openSettings,
+  signIn,
+  waitForPath,
+  waitForText,
+  type AppPage,
+  type LogRecord,
+} from '../e2e/support/app';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
+import { startStaticServer } from '../e2e/support/static_server';
+import { startDevServer } from '../server/dev_server';
+
+const root = path.resolve(__dirname, '..');
+const OUT_DIR = path.join(root, 'docs', 'screenshots');
+const SOURCES = ['app', 'src', 'assets', 'app.json', 'package.json'];
+
+const USAGE = `Usage: npm run screenshots [-- options]
+
+Builds the web app, runs it against the development backend in Chromium and writes
+docs/screenshots/<screen>-<light|dark>.png.
+
+  --no-build    reuse the web export in --dist, which must be newer than the sources
+  --dist DIR    where the web export is built and served from (default: dist)
+  --help        this text
+
+Chromium: CHROMIUM_PATH, else chromium on the PATH.`;
+
+// A phone's viewport; twice its pixels keep text sharp in the README.
+const VIEWPORT = { width: 390, height: 844 };
+const DEVICE_SCALE_FACTOR = 2;
+
+// One fixed day for the backend's relative fixture times and the browser's clock, so that the
+// dates and the "Next booking" mark are the same in every run.
+const DEMO_DAY = new Date('2027-05-10T00:00:00Z');
+const BROWSER_START = new Date('2027-05-10T08:00:00Z');
+
+// The settings file is fetched as an asset at start-up; answering it points the app at this run's
+// backend without building it differently.
+const SETTINGS_ASSET = /\/assets\/.*\/settings(\.[0-9a-f]+)?\.json(\?.*)?$/;
+
+type Scheme = 'light' | 'dark';
+
+/** The committed settings, pointed at this run's backend; no push section, as in development. */
+function settingsText(backendUrl: string): string {
+  return JSON.stringify({
+    applicationName: 'Veltrano',
+    apiEndpoint: backendUrl,
+    fileEndpoint: `${backendUrl}/files/`,
+  });
+}
+
+/** A details screen of the demo booking: its badge on the timeline card and its title. */
+const DETAILS: readonly { name: string; badge: string; title: string }[] = [
+  { name: 'hotel', badge: 'Hotel', title: 'Booking details' },
+  { name: 'event', badge: 'Event', title: 'Event details' },
+  { name: 'tour', badge: 'Tour', title: 'Tour details' },
+  { name: 'transfer', badge: 'Transfer', title: 'Transfer details' },
+];
+
+class ScriptError extends Error {}
+class UsageError extends ScriptError {}
+
+function parseOptions(argv: readonly string[]): { build: boolean; distDir: string } | 'help' {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        'no-build': { type: 'boolean' },
+        dist: { type: 'string' },
+        help: { type: 'boolean' },
+      },
+    }));
+  } catch (error) {
+    throw new UsageError(`${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
+  }
+  if (values.help) return 'help';
+  return {
+    build: values['no-build'] !== true,
+    distDir: path.resolve(root, values.dist ?? 'dist'),
+  };
+}
+
+function newestSource(entry: string): { file: string; mtimeMs: number } {
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return { file: entry, mtimeMs: stat.mtimeMs };
+  let newest = { file: entry, mtimeMs: 0 };
+  for (const name of readdirSync(entry)) {
+    // Tests are not part of the web export.
+    if (/\.test\.tsx?$/.test(name)) continue;
+    const candidate = newestSource(path.join(entry, name));
+    if (candidate.mtimeMs > newest.mtimeMs) newest = candidate;
+  }
+  return newest;
+}
+
+function checkFreshExport(distDir: string): void {
+  const index = path.join(distDir, 'index.html');
+  if (!existsSync(index)) {
+    throw new ScriptError(`No web export in ${path.relative(root, distDir)}/: drop --no-build.`);
+  }
+  const built = statSync(index).mtimeMs;
+  for (const source of SOURCES) {
+    const newest = newestSource(path.join(root, source));
+    if (newest.mtimeMs > built) {
+      throw new ScriptError(
+        `The web export in ${path.relative(root, distDir)}/ is older than ` +
+          `${path.relative(root, newest.file)}: drop --no-build.`,
+      );
+    }
+  }
+}
+
+function buildWebExport(distDir: string): void {
+  process.stdout.write(`Building the web export into ${path.relative(root, distDir)}/ ...\n`);
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', distDir],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (result.status === 0) return;
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30);
+  throw new ScriptError(
+    `The web export failed (${result.error?.message ?? `exit code ${result.status}`}):\n` +
+      output.join('\n'),
+  );
+}
+
+async function openPhone(
+  browser: Browser,
+  scheme: Scheme,
+  appUrl: string,
+  backendUrl: string,
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DEVICE_SCALE_FACTOR,
+    colorScheme: scheme,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  await context.clock.install({ time: BROWSER_START });
+  await context.route(SETTINGS_ASSET, (route) =>
+    route.fulfill({ contentType: 'application/json', body: settingsText(backendUrl) }),
+  );
+  const page = await context.newPage();
+  // The suite's helpers take its page record; the app's log is of no use here.
+  const log: LogRecord[] = [];
+  return {
+    context,
+    page,
+    log,
+    path: () => new URL(page.url()).pathname,
+    goto: async (target) => {
+      await page.goto(`${appUrl}${target}`);
+    },
+    reload: async () => {
+      await page.reload();
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Waits until the fonts and every picture on the page have loaded. */
+async function waitForMedia(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
+}
+
+/** A screenshot once two in a row are the same, so that no transition is caught half way. */
+async function stableScreenshot(page: Page): Promise<Buffer> {
+  await waitForMedia(page);
+  let previous = await page.screenshot({ type: 'png' });
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const current = await page.screenshot({ type: 'png' });
+    if (current.equals(previous)) return current;
+    previous = current;
+  }
+  throw new ScriptError(`The screen at ${page.url()} kept changing.`);
+}
+
+async function capture(app: AppPage, name: string, scheme: Scheme): Promise<void> {
+  const image = await stableScreenshot(app.page);
+  const file = path.join(OUT_DIR, `${name}-${scheme}.png`);
+  await fs.writeFile(file, image);
+  process.stdout.write(`${path.relative(root, file)} (${Math.round(image.length / 1024)} KB)\n`);
+}
+
+async function captureScheme(
+  browser: Browser,
+  scheme: Scheme,
+  appUrl: string,
+  backendUrl: string,
+): Promise<void> {
+  const app = await openPhone(browser, scheme, appUrl, backendUrl);
+  try {
+    await app.goto('/login');
+    await waitForText(app, 'Welcome!');
+    await capture(app, 'login', scheme);
+
+    await openSettings(app);
+    await waitForText(app, 'Theme');
+    await capture(app, 'settings', scheme);
+    await app.page.goBack();
+    await waitForPath(app, '/login');
+    await waitForText(app, 'Welcome!');
+
+    await signIn(app, demoBooking);
+    await waitForText(app, 'Next booking');
+    await capture(app, 'timeline', scheme);
+
+    for (const details of DETAILS) {
+      const card = app.page
+        .getByTestId('timeline-card')
+        .filter({ visible: true })
+        .filter({
+          has: app.page
+            .getByTestId('booking-item-type-badge')
+            .getByText(details.badge, { exact: true }),
+        })
+        .first();
+      await card.getByTestId('timeline-card-details-button').click();
+      await waitForText(app, details.title);
+      await capture(app, details.name, scheme);
+      await app.page.goBack();
+      await waitForPath(app, '/');
+      await waitForText(app, 'Next booking');
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  const options = parseOptions(argv);
+  if (options === 'help') {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
+  const chromiumPath = findChromium();
+  if (chromiumPath === undefined) throw new ScriptError(CHROMIUM_MISSING);
+  if (options.build) buildWebExport(options.distDir);
+  else checkFreshExport(options.distDir);
+
+  await fs.mkdir(OUT_DIR, { recursive: true });
+  const web = await startStaticServer(options.distDir);
+  const backend = await startDevServer({ port: 0, now: DEMO_DAY, log: () => undefined });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    for (const scheme of ['light', 'dark'] as const) {
+      await captureScheme(browser, scheme, web.url, backend.url);
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all([web.close(), backend.close()]);
+  }
+  return 0;
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).then(
+    (status) => {
+      process.exitCode = status;
+    },
+    (error: unknown) => {
+      if (error instanceof ScriptError) {
+        process.stderr.write(`${error.message}\n`);
+        process.exitCode = error instanceof UsageError ? 2 : 1;
+      } else {
+        process.stderr.write(
+          `${error instanceof Error ? (error.stack ?? error.message) : error}\n`,
+        );
+        process.exitCode = 1;
+      }
+    },
+  );
+}
