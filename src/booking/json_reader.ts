@@ -129,6 +129,24 @@ export function readList<T>(
   return Object.freeze(readArray(value, context).map((element) => readElement(element, context)));
 }
 
+// Every read passes its context along in case it fails; the few pairs of record and key that
+// readers know are made once, not at each of the thousands of reads of a stored booking.
+const contexts = new Map<string, Map<string, JsonReadErrorContext>>();
+
+function contextOf(typeName: string, key: string): JsonReadErrorContext {
+  let byKey = contexts.get(typeName);
+  if (byKey === undefined) {
+    byKey = new Map();
+    contexts.set(typeName, byKey);
+  }
+  let context = byKey.get(key);
+  if (context === undefined) {
+    context = Object.freeze({ key, typeName });
+    byKey.set(key, context);
+  }
+  return context;
+}
+
 /** Reads the members of one JSON object, naming the record and key in every failure. */
 export class JsonObjectReader {
   private readonly object: JsonRecord;
@@ -141,7 +159,7 @@ export class JsonObjectReader {
   }
 
   context(key: string): JsonReadErrorContext {
-    return { key, typeName: this.typeName };
+    return contextOf(this.typeName, key);
   }
 
   /** The member's value; a missing key reads as undefined. */
@@ -222,10 +240,11 @@ export class JsonObjectReader {
 
   /** A contained record: the value must be an object before its own reader sees it. */
   record<T>(key: string, read: (value: JsonRecord) => T): T {
-    return this.required(key, (value, context) => read(readObject(value, context)));
+    return read(this.required(key, readObject));
   }
 
   optionalRecord<T>(key: string, read: (value: JsonRecord) => T): T | undefined {
-    return this.optional(key, (value, context) => read(readObject(value, context)));
+    const object = this.optional(key, readObject);
+    return object === undefined ? undefined : read(object);
   }
 }

@@ -30,9 +30,33 @@ describe('encodeJson', () => {
     expect(decodeJson(text)).toEqual(JSON.parse(JSON.stringify(value)));
   });
 
+  // The writer marks whole reals with a private-use text while the engine writes the rest.
+  it.each<[string, JsonValue, string]>([
+    ['alone', ['\ue000vt-real:0'], '["\ue000vt-real:0"]'],
+    ['before a real', ['\ue000vt-real:0', new JsonReal(4)], '["\ue000vt-real:0",4.0]'],
+    ['after a real', [new JsonReal(4), '\ue000vt-real:1'], '[4.0,"\ue000vt-real:1"]'],
+    ['as a key', { '\ue000vt-real:0': new JsonReal(5) }, '{"\ue000vt-real:0":5.0}'],
+  ])('writes a text that looks like the mark of a real %s unchanged', (_, value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a nested array', [[1, [2.5]], { a: [null] }]],
+    ['the key __proto__', JSON.parse('{"__proto__":{"x":1}}') as JsonValue],
+    ['lone surrogates', ['\ud800', 'a\udfffb']],
+  ])('writes %s as JSON.stringify does', (_, value) => {
+    expect(encodeJson(value)).toBe(JSON.stringify(value));
+  });
+
   it.each([NaN, Infinity, -Infinity])('refuses the number %p', (value) => {
     expect(() => new JsonReal(value)).toThrow(JsonWriteError);
     expect(() => encodeJson([value])).toThrow(JsonWriteError);
+    expect(() => encodeJson({ nested: { value } })).toThrow(JsonWriteError);
+  });
+
+  it('refuses a value that JSON would drop', () => {
+    const undefinedMember = { a: undefined } as unknown as JsonValue;
+    expect(() => encodeJson(undefinedMember)).toThrow(JsonWriteError);
   });
 
   it('lets JSON.stringify write a real as its number', () => {

@@ -22,11 +22,25 @@ export class JsonReal {
     return /[.e]/.test(text) ? text : `${text}.0`;
   }
 
-  /** Lets plain JSON.stringify write the number too (without the forced fraction). */
-  toJSON(): number {
-    return this.value;
+  /**
+   * Lets plain JSON.stringify write the number too (without the forced fraction). Inside
+   * `encodeJson`, a whole value is written as a mark that the forced-fraction text replaces.
+   */
+  toJSON(): number | string {
+    if (pendingReals === undefined || !Number.isInteger(this.value)) return this.value;
+    pendingReals.push(this.toText());
+    return `${REAL_MARK}${pendingReals.length - 1}`;
   }
 }
+
+// JSON.stringify writes 4.0 as 4. A real with a whole value is written as a string holding this
+// mark and its number, and the string is then replaced by the real's text. The mark is a
+// private-use character that JSON.stringify never escapes, followed by ASCII.
+const REAL_MARK = '\ue000vt-real:';
+const MARKED_REAL = /"\ue000vt-real:(\d+)"/g;
+
+/** The texts of the whole reals met while `encodeJson` runs, in the order they were written. */
+let pendingReals: string[] | undefined;
 
 /** An int as written: a whole number, so that it never needs a fraction. */
 export function jsonInt(value: number): number {
@@ -45,6 +59,65 @@ export interface JsonObject {
 
 /** Compact JSON text of a written document: no white space, keys in insertion order. */
 export function encodeJson(value: JsonValue): string {
+  // The engine's own writer is several times faster than one written here, which a stored
+  // booking of a few thousand records notices; it only has to be kept from writing what JSON
+  // cannot hold as null, or dropping it.
+  check(value);
+  const reals: string[] = [];
+  let text: string;
+  pendingReals = reals;
+  try {
+    text = JSON.stringify(value);
+  } finally {
+    pendingReals = undefined;
+  }
+  return reals.length === 0 ? text : (withRealTexts(text, reals) ?? writtenByHand(value));
+}
+
+function check(value: unknown): void {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return;
+    case 'number':
+      if (!Number.isFinite(value)) {
+        throw new JsonWriteError(`The number ${value} cannot be written to JSON`);
+      }
+      return;
+    case 'object':
+      if (value === null || value instanceof JsonReal) return;
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i++) check(value[i]);
+      } else {
+        const object = value as Record<string, unknown>;
+        const keys = Object.keys(object);
+        for (let i = 0; i < keys.length; i++) check(object[keys[i] ?? '']);
+      }
+      return;
+    default:
+      throw new JsonWriteError(`A ${typeof value} cannot be written to JSON`);
+  }
+}
+
+/**
+ * Puts the reals' texts in place of their marks. Every mark stands where a value starts, so
+ * each real gives exactly one match, in writing order; a text in the document that happens to
+ * look like a mark shows up as a match out of turn, and then undefined says so.
+ */
+function withRealTexts(text: string, reals: readonly string[]): string | undefined {
+  let next = 0;
+  let clash = false;
+  const replaced = text.replace(MARKED_REAL, (match, index: string) => {
+    if (clash || Number(index) !== next || next >= reals.length) {
+      clash = true;
+      return match;
+    }
+    return reals[next++] ?? match;
+  });
+  return clash || next !== reals.length ? undefined : replaced;
+}
+
+function writtenByHand(value: JsonValue): string {
   const parts: string[] = [];
   write(value, parts);
   return parts.join('');

@@ -22,6 +22,11 @@ export function translatedStringOf(entries: Iterable<readonly [string, string]>)
 
 /** Assigns even the key "__proto__" as an ordinary entry instead of changing the prototype. */
 export function setOwnEntry(map: Record<string, string>, key: string, value: string): void {
+  // "__proto__" is the one key that assignment does not make an own entry of.
+  if (key !== '__proto__') {
+    map[key] = value;
+    return;
+  }
   Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
 }
 

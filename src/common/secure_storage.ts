@@ -1,6 +1,6 @@
 import type { Logger, LoggerFactory } from '../core/logging';
 import { isNullOrWhiteSpace } from '../core/string_extensions';
-import { JsonTypeError } from '../booking/json_errors';
+import { JsonFormatError, JsonTypeError } from '../booking/json_errors';
 import { isJsonObject } from '../booking/json_reader';
 import { decodeJson, encodeJson, type JsonValue } from '../booking/json_text';
 import type { KeyValueStore } from './platform/key_value_store';
@@ -32,7 +32,7 @@ export class SecureStorage<T> {
     try {
       const text = await this.store.getItem(this.key);
       if (text === null || isNullOrWhiteSpace(text)) return undefined;
-      const json = decodeJson(text);
+      const json = this.decoded(text);
       if (!isJsonObject(json)) {
         throw new JsonTypeError('The stored value must be a JSON object', { key: this.key });
       }
@@ -61,6 +61,18 @@ export class SecureStorage<T> {
     } catch (error) {
       this.fail('clear', error);
       return false;
+    }
+  }
+
+  /**
+   * The parser's own error quotes the text around the fault, and stored entries hold the guest's
+   * name and booking code, which must not reach the log.
+   */
+  private decoded(text: string): unknown {
+    try {
+      return decodeJson(text);
+    } catch {
+      throw new JsonFormatError('The stored value is not JSON', { key: this.key });
     }
   }
 

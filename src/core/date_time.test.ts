@@ -85,6 +85,12 @@ describe('DateTime.parse', () => {
     '+275760-09-13T00:00:00.001Z',
     '-271821-04-19T23:59:59.999Z',
     '+999999-01-01T00:00:00Z',
+    // The shape that stored bookings hold, with a field out of range or not a number.
+    '2023-02-29T00:00:00.000Z',
+    '2024-06-01T24:00:00.000Z',
+    '2024-06-01T12:00:60.000Z',
+    '2O24-06-01T12:00:00.000Z',
+    '2024-06-01T12:00:00.-01Z',
   ])('rejects %j', (text) => {
     expect(DateTime.parse(text)).toBeUndefined();
   });

@@ -62,35 +62,7 @@ export class DateTime implements ValueRecord {
    * without is local time. Fields out of their calendar range make the text invalid.
    */
   static parse(text: string): DateTime | undefined {
-    const match = ISO_PATTERN.exec(text);
-    if (!match) return undefined;
-    const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = match;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = h === undefined ? 0 : Number(h);
-    const minute = mi === undefined ? 0 : Number(mi);
-    const second = s === undefined ? 0 : Number(s);
-    const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    const offsetHours = zh === undefined ? 0 : Number(zh);
-    const offsetMinutes = zm === undefined ? 0 : Number(zm);
-    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-    if (zone === undefined) {
-      const local = new Date(0);
-      local.setFullYear(year, month - 1, day);
-      local.setHours(hour, minute, second, ms);
-      return DateTime.tryFromMillisecondsSinceEpoch(local.getTime(), false);
-    }
-    // Counted by hand: a Date cannot hold the wall time of an instant at the edge of the
-    // range when the offset carries it past that edge.
-    const wallTime =
-      daysFromCivil(year, month, day) * 86_400_000 +
-      ((hour * 60 + minute) * 60 + second) * 1000 +
-      ms;
-    const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
-    return DateTime.tryFromMillisecondsSinceEpoch(wallTime - offset, true);
+    return parseWrittenForm(text) ?? parseIso8601(text);
   }
 
   private get date(): Date {
@@ -142,24 +114,50 @@ export class DateTime implements ValueRecord {
 
   /** "2024-06-01T15:00:00.000Z"; years outside 0 to 9999 take a sign and six digits. */
   toIso8601String(): string {
-    const year = this.year;
+    const fields = this.calendarFields();
+    const year = fields.year;
     const yearText =
       year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
-    return `${yearText}-${this.timeFields('T')}`;
+    return `${yearText}-${this.timeFields(fields, 'T')}`;
   }
 
   /** "2024-06-01 15:00:00.000Z", for diagnostics. */
   toString(): string {
-    const year = this.year;
+    const fields = this.calendarFields();
+    const year = fields.year;
     const yearText = `${year < 0 ? '-' : ''}${pad(year, 4)}`;
-    return `${yearText}-${this.timeFields(' ')}`;
+    return `${yearText}-${this.timeFields(fields, ' ')}`;
   }
 
-  private timeFields(separator: string): string {
+  /** All fields from one Date: a stored booking writes thousands of these texts. */
+  private calendarFields(): _CalendarFields {
+    const date = this.date;
+    return this.isUtc
+      ? {
+          year: date.getUTCFullYear(),
+          month: date.getUTCMonth() + 1,
+          day: date.getUTCDate(),
+          hour: date.getUTCHours(),
+          minute: date.getUTCMinutes(),
+          second: date.getUTCSeconds(),
+          millisecond: date.getUTCMilliseconds(),
+        }
+      : {
+          year: date.getFullYear(),
+          month: date.getMonth() + 1,
+          day: date.getDate(),
+          hour: date.getHours(),
+          minute: date.getMinutes(),
+          second: date.getSeconds(),
+          millisecond: date.getMilliseconds(),
+        };
+  }
+
+  private timeFields(fields: _CalendarFields, separator: string): string {
     return (
-      `${pad(this.month, 2)}-${pad(this.day, 2)}${separator}` +
-      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
-      `${pad(this.millisecond, 3)}${this.isUtc ? 'Z' : ''}`
+      `${pad(fields.month, 2)}-${pad(fields.day, 2)}${separator}` +
+      `${pad(fields.hour, 2)}:${pad(fields.minute, 2)}:${pad(fields.second, 2)}.` +
+      `${pad(fields.millisecond, 3)}${this.isUtc ? 'Z' : ''}`
     );
   }
 
@@ -174,6 +172,121 @@ export class DateTime implements ValueRecord {
   hashCode(): number {
     return combineHash(hashOf(this.millisecondsSinceEpoch), this.isUtc ? 1 : 0);
   }
+}
+
+interface _CalendarFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+/**
+ * The text as `toIso8601String` writes a UTC value, read without the pattern: a stored booking
+ * holds thousands of them. Undefined for any other shape, which the pattern then reads.
+ */
+function parseWrittenForm(text: string): DateTime | undefined {
+  if (
+    text.length !== 24 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.' ||
+    text[23] !== 'Z'
+  ) {
+    return undefined;
+  }
+  const fields = [
+    digits(text, 0, 4),
+    digits(text, 5, 2),
+    digits(text, 8, 2),
+    digits(text, 11, 2),
+    digits(text, 14, 2),
+    digits(text, 17, 2),
+    digits(text, 20, 3),
+  ] as const;
+  if (fields.some((field) => field < 0)) return undefined;
+  const [year, month, day, hour, minute, second, ms] = fields;
+  return utcFromFields(year, month, day, hour, minute, second, ms, 0);
+}
+
+/** The number written with `count` ASCII digits from `start`, or -1. */
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function parseIso8601(text: string): DateTime | undefined {
+  const match = ISO_PATTERN.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const offsetHours = zh === undefined ? 0 : Number(zh);
+  const offsetMinutes = zm === undefined ? 0 : Number(zm);
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  if (zone === undefined) {
+    if (!fieldsInRange(year, month, day, hour, minute, second)) return undefined;
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return DateTime.tryFromMillisecondsSinceEpoch(local.getTime(), false);
+  }
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  return utcFromFields(year, month, day, hour, minute, second, ms, offset);
+}
+
+function fieldsInRange(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
+}
+
+/** `offsetMs` is the zone's offset from UTC; undefined for fields out of their range. */
+function utcFromFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  offsetMs: number,
+): DateTime | undefined {
+  if (!fieldsInRange(year, month, day, hour, minute, second)) return undefined;
+  // Counted by hand: a Date cannot hold the wall time of an instant at the edge of the
+  // range when the offset carries it past that edge.
+  const wallTime =
+    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return DateTime.tryFromMillisecondsSinceEpoch(wallTime - offsetMs, true);
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

@@ -7,13 +7,17 @@ import { DateTime } from './date_time';
  */
 export function withTime(date: DateTime, time: DateTime | undefined): DateTime {
   if (time === undefined) return date;
-  const combined = new Date(0);
+  // One Date per value rather than one per field read: the timeline does this for every stay.
+  const day = new Date(date.millisecondsSinceEpoch);
+  const clock = new Date(time.millisecondsSinceEpoch);
+  const hour = time.isUtc ? clock.getUTCHours() : clock.getHours();
+  const minute = time.isUtc ? clock.getUTCMinutes() : clock.getMinutes();
+  const second = time.isUtc ? clock.getUTCSeconds() : clock.getSeconds();
+  const millisecond = time.isUtc ? clock.getUTCMilliseconds() : clock.getMilliseconds();
   if (date.isUtc) {
-    combined.setUTCFullYear(date.year, date.month - 1, date.day);
-    combined.setUTCHours(time.hour, time.minute, time.second, time.millisecond);
+    day.setUTCHours(hour, minute, second, millisecond);
   } else {
-    combined.setFullYear(date.year, date.month - 1, date.day);
-    combined.setHours(time.hour, time.minute, time.second, time.millisecond);
+    day.setHours(hour, minute, second, millisecond);
   }
-  return DateTime.tryFromMillisecondsSinceEpoch(combined.getTime(), date.isUtc) ?? date;
+  return DateTime.tryFromMillisecondsSinceEpoch(day.getTime(), date.isUtc) ?? date;
 }

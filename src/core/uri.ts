@@ -46,12 +46,13 @@ export class Uri implements ValueRecord {
     readonly query: string | undefined,
     readonly fragment: string | undefined,
     parts: Authority | undefined,
+    text?: string,
   ) {
     this.parts = parts;
     this.userInfo = parts?.userInfo;
     this.host = parts?.host;
     this.port = parts?.port ? Number(parts.port) : undefined;
-    this.text = recompose(scheme, authority, path, query, fragment);
+    this.text = text ?? recompose(scheme, authority, path, query, fragment);
   }
 
   /** Undefined when the text is not a URI reference. */
@@ -69,7 +70,8 @@ export class Uri implements ValueRecord {
     }
     if (query !== undefined && !QUERY_OR_FRAGMENT.test(query)) return undefined;
     if (fragment !== undefined && !QUERY_OR_FRAGMENT.test(fragment)) return undefined;
-    return new Uri(scheme, authority, path, query, fragment, parts);
+    // The components put back together are the text itself, which is kept as it came.
+    return new Uri(scheme, authority, path, query, fragment, parts, text);
   }
 
   get schemeLower(): string | undefined {

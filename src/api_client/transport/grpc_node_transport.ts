@@ -1,10 +1,15 @@
-import type * as http2 from 'node:http2';
+import * as http2 from 'node:http2';
 import * as net from 'node:net';
 import type { Duplex } from 'node:stream';
 import * as tls from 'node:tls';
 import { createGrpcTransport, Http2SessionManager } from '@connectrpc/connect-node';
 import { endpointOrigin, type ChannelEndpoint, type ClientChannel } from './client_channel';
-import { connectingError, isErrorLike, normalizedTransport } from './normalized_transport';
+import {
+  connectingError,
+  connectionLostError,
+  isErrorLike,
+  normalizedTransport,
+} from './normalized_transport';
 import { ReconnectBackoff } from './reconnect_backoff';
 
 export interface GrpcNodeChannelOptions {
@@ -21,6 +26,7 @@ export interface GrpcNodeChannelOptions {
 }
 
 const ALPN_PROTOCOLS = ['grpc-exp', 'h2'];
+const { NGHTTP2_CANCEL } = http2.constants;
 
 /**
  * gRPC over HTTP/2 from Node. All clients of the channel share one HTTP/2 connection; connect's
@@ -171,6 +177,18 @@ class ChannelSessionManager implements _SessionManager {
     if (session && session !== this.current?.session) {
       this.current = { session, openedAt: this.lastConnectedAt };
     }
+    // A connection that goes away mid-call closes its streams as cancelled, which connect would
+    // report as a call the app cancelled. gRPC calls it UNAVAILABLE. This listener runs before
+    // connect's own, so the error it raises is the one the call ends with.
+    stream.once('close', () => {
+      if (
+        session?.destroyed === true &&
+        stream.rstCode === NGHTTP2_CANCEL &&
+        stream.listenerCount('error') > 0
+      ) {
+        stream.emit('error', connectionLostError());
+      }
+    });
   }
 
   private isConnectFailure(error: unknown): boolean {

@@ -3,6 +3,7 @@ import { dropUnknownEnumValues } from '../decode';
 
 const PARSING_ERROR_MESSAGE = 'Error parsing response';
 const CONNECTING_ERROR_PREFIX = 'Error connecting: ';
+const CONNECTION_LOST_MESSAGE = 'Connection lost before the answer was complete';
 
 /**
  * A connection that could not be made, in the one form callers see on every transport:
@@ -16,6 +17,11 @@ export function connectingError(cause: unknown): ConnectError {
     undefined,
     cause,
   );
+}
+
+/** A connection that closed while a call was waiting for its answer: UNAVAILABLE, as in gRPC. */
+export function connectionLostError(): ConnectError {
+  return new ConnectError(CONNECTION_LOST_MESSAGE, Code.Unavailable);
 }
 
 /** The innermost cause says what went wrong; the outer ones only say where ("fetch failed"). */

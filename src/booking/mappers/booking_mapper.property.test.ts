@@ -7,7 +7,12 @@ import {
 } from '../../api_client/generated/BookingApi_pb';
 import { decodeMessage, encodeMessage } from '../../api_client/decode';
 import { Uri } from '../../core/uri';
-import { MapperError, MapperSuccess } from '../mapper_result';
+import { listsEqual } from '../../core/value';
+import { JsonWriteError } from '../json_errors';
+import { decodeJson, encodeJson } from '../json_text';
+import { MapperError, type MapperResult, MapperSuccess } from '../mapper_result';
+import type { Booking } from '../models/booking';
+import { bookingItemFromJson } from '../models/booking_item';
 import { BookingMapper } from './booking_mapper';
 import { bookingInit, FILE_ENDPOINT, hotelItemInit } from './wire_fixtures';
 
@@ -234,31 +239,52 @@ function isMapperResult(result: unknown): boolean {
   return result instanceof MapperSuccess || result instanceof MapperError;
 }
 
+/**
+ * A booking that maps is kept by the stored form as it is: its items read back equal. Only a
+ * coordinate or rating that is not finite cannot be written, and that is reported.
+ */
+function storesWhatMaps(result: MapperResult<Booking>): boolean {
+  if (result.kind === 'error') return false;
+  let text: string;
+  try {
+    text = encodeJson(result.value.toJson());
+  } catch (error) {
+    expect(error).toBeInstanceOf(JsonWriteError);
+    return false;
+  }
+  const { items } = decodeJson(text) as { items: unknown[] };
+  expect(listsEqual(items.map(bookingItemFromJson), result.value.items)).toBe(true);
+  return true;
+}
+
 describe('BookingMapper on damaged responses', () => {
-  it('returns a result for whatever a damaged response decodes to', () => {
+  it('returns a result for whatever a damaged response decodes to, and stores what maps', () => {
     let mapped = 0;
+    let stored = 0;
     fc.assert(
       fc.property(fc.array(mutation, { minLength: 1, maxLength: 3 }), (mutations) => {
         const response = tryDecode(mutate(valid, mutations));
         if (response?.result.case !== 'booking') return;
         // Not guarded: an exception out of the mapper fails the property.
-        expect(isMapperResult(BookingMapper.mapFromApi(response.result.value, fileEndpoint))).toBe(
-          true,
-        );
+        const result = BookingMapper.mapFromApi(response.result.value, fileEndpoint);
+        expect(isMapperResult(result)).toBe(true);
+        if (storesWhatMaps(result)) stored += 1;
         mapped += 1;
       }),
       { numRuns },
     );
-    // About a quarter of the damaged responses still decode; none reaching the mapper would
-    // mean the property tested nothing.
+    // About a quarter of the damaged responses still decode; none reaching the mapper, or none
+    // mapping, would mean the property tested nothing.
     expect(mapped).toBeGreaterThan(0);
+    expect(stored).toBeGreaterThan(0);
   });
 
   it('returns a result whatever values the fields hold', () => {
     fc.assert(
       fc.property(oddBooking, (init) => {
-        const model = create(BookingModelSchema, init);
-        expect(isMapperResult(BookingMapper.mapFromApi(model, fileEndpoint))).toBe(true);
+        const result = BookingMapper.mapFromApi(create(BookingModelSchema, init), fileEndpoint);
+        expect(isMapperResult(result)).toBe(true);
+        storesWhatMaps(result);
       }),
       { numRuns },
     );

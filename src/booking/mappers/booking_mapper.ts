@@ -26,6 +26,13 @@ export const BookingMapper = Object.freeze({
       if (item.kind === 'error') return failure(`Error mapping booking item: ${item.message}`);
       items.push(item.value);
     }
-    return success(new Booking({ holderFullName: model.holderFullName, code: model.code, items }));
+    // Frozen here, so that the booking and the user built from it share the list.
+    return success(
+      new Booking({
+        holderFullName: model.holderFullName,
+        code: model.code,
+        items: Object.freeze(items),
+      }),
+    );
   },
 });

@@ -46,7 +46,7 @@ export const HotelMapper = Object.freeze({
         checkinTime,
         checkoutTime,
         description: textIfNotBlank(isFieldSet(hotel, fields.description), hotel.description),
-        amenities,
+        amenities: Object.freeze(amenities),
         // Hotel pictures are taken as sent: relative references stay relative.
         images: imageUris(hotel.images),
       }),

@@ -7,22 +7,24 @@ export function textIfNotBlank(isSet: boolean, text: string): string | undefined
   return isSet && !isNullOrWhiteSpace(text) ? text : undefined;
 }
 
-export function nonBlankTexts(texts: readonly string[]): string[] {
-  return texts.filter((text) => !isNullOrWhiteSpace(text));
+// Lists are handed over frozen, so that the records share them instead of copying.
+
+export function nonBlankTexts(texts: readonly string[]): readonly string[] {
+  return Object.freeze(texts.filter((text) => !isNullOrWhiteSpace(text)));
 }
 
 /**
  * Parses each text as a URI reference, dropping what does not parse. With a base, references
  * that are not absolute are resolved against it; without one they stay as sent.
  */
-export function imageUris(texts: readonly string[], base?: Uri): Uri[] {
+export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] {
   const uris: Uri[] = [];
   for (const text of texts) {
     const uri = Uri.parse(text);
     if (uri === undefined) continue;
     uris.push(base === undefined ? uri : resolveIfRelative(base, uri));
   }
-  return uris;
+  return Object.freeze(uris);
 }
 
 export function resolveIfRelative(base: Uri, reference: Uri): Uri {

@@ -8,11 +8,11 @@ import {
   type TimelineItem,
 } from '../models/timeline_item';
 
-function entriesOf(item: BookingItem, index: number): TimelineItem[] {
+function addEntriesOf(item: BookingItem, index: number, entries: TimelineItem[]): void {
   switch (item.kind) {
     case 'hotel': {
       const { checkinTime, checkoutTime } = item.hotel;
-      return [
+      entries.push(
         new TimelineHotelItem({
           item,
           index,
@@ -27,19 +27,24 @@ function entriesOf(item: BookingItem, index: number): TimelineItem[] {
           dateTime: withTime(item.checkoutDate, checkoutTime),
           hasTime: checkoutTime !== undefined,
         }),
-      ];
+      );
+      return;
     }
     case 'event':
-      return [new TimelineEventItem({ item, index, dateTime: item.event.dateTime, hasTime: true })];
+      entries.push(
+        new TimelineEventItem({ item, index, dateTime: item.event.dateTime, hasTime: true }),
+      );
+      return;
     case 'tour':
-      return [new TimelineTourItem({ item, index, dateTime: item.dateTime, hasTime: true })];
-    case 'transfer': {
-      const legs = [
-        { transportation: item.inbound, isInbound: true },
-        ...(item.outbound ? [{ transportation: item.outbound, isInbound: false }] : []),
-      ];
-      return legs.map(
-        ({ transportation, isInbound }) =>
+      entries.push(new TimelineTourItem({ item, index, dateTime: item.dateTime, hasTime: true }));
+      return;
+    case 'transfer':
+      for (const [transportation, isInbound] of [
+        [item.inbound, true],
+        [item.outbound, false],
+      ] as const) {
+        if (transportation === undefined) continue;
+        entries.push(
           new TimelineTransferItem({
             item,
             index,
@@ -48,8 +53,9 @@ function entriesOf(item: BookingItem, index: number): TimelineItem[] {
             dateTime: transportation.dateTime,
             hasTime: true,
           }),
-      );
-    }
+        );
+      }
+      return;
   }
 }
 
@@ -59,8 +65,10 @@ function entriesOf(item: BookingItem, index: number): TimelineItem[] {
  * whatever sort the engine has.
  */
 export function mapBookingToTimeline(bookingItems: readonly BookingItem[]): TimelineItem[] {
-  return bookingItems
-    .flatMap(entriesOf)
+  // Pushed into one list: flatMap over small arrays costs more than the sort.
+  const entries: TimelineItem[] = [];
+  bookingItems.forEach((item, index) => addEntriesOf(item, index, entries));
+  return entries
     .map((entry, position) => ({ entry, position }))
     .sort((a, b) => a.entry.compareTo(b.entry) || a.position - b.position)
     .map(({ entry }) => entry);

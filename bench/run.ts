@@ -1,0 +1,70 @@
+// `npm run bench`: every Node benchmark, one table row per figure, the same written to
+// bench/results.json. `--quick` runs fewer rounds, for checking that the benchmarks still work.
+import { writeFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { type FigureRow, signInFigures, timelineFigures } from './figures';
+
+interface ResultRow {
+  readonly name: string;
+  readonly ratio: number;
+  readonly target: number | 'report';
+  readonly met: boolean | 'report';
+  readonly timesMs: Readonly<Record<string, number>>;
+}
+
+function resultOf(row: FigureRow): ResultRow {
+  return {
+    name: row.name,
+    ratio: row.ratio,
+    target: row.target ?? 'report',
+    met: row.target === undefined ? 'report' : row.ratio <= row.target,
+    timesMs: row.times,
+  };
+}
+
+function formatTimes(times: Readonly<Record<string, number>>): string {
+  return Object.entries(times)
+    .map(([name, ms]) => `${name} ${ms < 1 ? ms.toFixed(3) : ms.toFixed(2)} ms`)
+    .join(', ');
+}
+
+function table(rows: readonly ResultRow[]): string {
+  const header = ['figure', 'ratio', 'target', 'met', 'median times (information)'];
+  const cells = rows.map((row) => [
+    row.name,
+    `${row.ratio.toFixed(2)}×`,
+    row.target === 'report' ? 'report' : `≤ ${row.target}×`,
+    row.met === 'report' ? '-' : row.met ? 'yes' : 'no',
+    formatTimes(row.timesMs),
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...cells.map((line) => (line[column] ?? '').length)),
+  );
+  const line = (values: readonly string[]) =>
+    values
+      .map((value, column) => value.padEnd(widths[column] ?? 0))
+      .join('  ')
+      .trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join(
+    '\n',
+  );
+}
+
+async function main(): Promise<void> {
+  const quick = process.argv.includes('--quick');
+  const rows = [...(await signInFigures(quick)), ...(await timelineFigures(quick))].map(resultOf);
+  console.log(table(rows));
+  const results = {
+    node: process.version,
+    platform: `${process.platform} ${process.arch}`,
+    date: new Date().toISOString(),
+    quick,
+    figures: rows,
+  };
+  writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
