@@ -4,7 +4,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import { connectNodeAdapter } from '@connectrpc/connect-node';
 import * as http from 'node:http';
 import * as http2 from 'node:http2';
-import type { Server, Socket } from 'node:net';
+import type { Server } from 'node:net';
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
 import {
   ApiNonSuccessResponse,
@@ -25,7 +25,7 @@ import { BadRequestSchema, LocalizedMessageSchema } from '../generated/google/rp
 import type { ChannelEndpoint, ClientChannel } from './client_channel';
 import { createGrpcNodeChannel } from './grpc_node_transport';
 import { createGrpcWebChannel } from './grpc_web_transport';
-import { listen, nodeFetch } from './testing/loopback_backend';
+import { listenOnLoopback, nodeFetch } from './testing/loopback_backend';
 
 // A backend that misbehaves on the wire as it is told. Without a fault it answers through a
 // real connect router, so that messages are encoded as a gRPC server encodes them.
@@ -101,19 +101,7 @@ async function startFaultyBackend(protocol: 'grpc' | 'grpc-web'): Promise<Faulty
     protocol === 'grpc'
       ? http2.createServer((req, res) => handle(req, res, () => req.stream.session?.destroy()))
       : http.createServer((req, res) => handle(req, res, () => req.socket.destroy()));
-  const sockets = new Set<Socket>();
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  const port = await listen(server);
-  return Object.assign(backend, {
-    endpoint: { secure: false, host: '127.0.0.1', port },
-    close: async () => {
-      for (const socket of sockets) socket.destroy();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  });
+  return Object.assign(backend, await listenOnLoopback(server));
 }
 
 const TEXT = 'Reserva não encontrada: 100% inválida ✓';

@@ -109,18 +109,7 @@ export async function startLoopbackBackend(
     h1.on('connection', () => connections++);
     server = h1;
   }
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  const port = await listen(server);
-  return Object.assign(backend, {
-    endpoint: { secure: false, host: '127.0.0.1', port },
-    close: async () => {
-      for (const socket of sockets) socket.destroy();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  });
+  return Object.assign(backend, await listenOnLoopback(server, sockets));
 }
 
 function routes(requestFields: Record<string, boolean>[]) {
@@ -189,6 +178,25 @@ function delay(ms: number, signal: AbortSignal): Promise<void> {
       reject(signal.reason);
     });
   });
+}
+
+/** Listens on a free loopback port; `close` also ends the connections still open. */
+export async function listenOnLoopback(
+  server: Server,
+  sockets = new Set<Socket>(),
+): Promise<{ endpoint: ChannelEndpoint; close: () => Promise<void> }> {
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const port = await listen(server);
+  return {
+    endpoint: { secure: false, host: '127.0.0.1', port },
+    close: async () => {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
 }
 
 export function listen(server: Server): Promise<number> {
