@@ -24,8 +24,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 config.transformerPath = require.resolve('./scripts/metro_settings_asset_transformer.js');
-// Transforms cached before the settings became an asset must not be reused.
-config.cacheVersion = `${config.cacheVersion ?? ''}settings-asset-1`;
+// Transforms cached before the settings became an asset must not be reused. Release builds
+// inline the EXPO_PUBLIC_ variables into the cached transforms, so each set of values gets
+// transforms of its own: a production build never picks up a test build's push platform.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [`${config.cacheVersion ?? ''}settings-asset-1`, ...publicEnv].join('\n');
 
 // The development server serves only the extensions it knows as assets; it serves this one too,
 // fresh on every request.
@@ -56,6 +62,14 @@ config.server.enhanceMiddleware = (middleware, server) => {
       response.end(content);
     });
   };
+};
+
+// A module is evaluated where it is first used rather than when the app loads, so that start-up
+// pays only for the modules the first screen needs.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import {
   backgroundColorAtCentre,
   chooseSetting,
+  isDark,
   launchBrowser,
   openApp,
   openSettings,
@@ -33,12 +34,6 @@ async function atSettings(options?: OpenOptions): Promise<AppPage> {
   await waitForPath(app, '/login');
   await openSettings(app);
   return app;
-}
-
-/** True for a colour the eye reads as dark. */
-function isDark(cssColor: string): boolean {
-  const [r = 255, g = 255, b = 255] = (cssColor.match(/\d+/g) ?? []).map(Number);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
 }
 
 describe('the root view follows the preferences', () => {

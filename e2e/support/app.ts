@@ -55,6 +55,8 @@ export interface OpenOptions {
   /** The browser's preferred language, e.g. "pt-BR". */
   readonly locale?: string;
   readonly colorScheme?: 'light' | 'dark';
+  /** The window size; the browser's default otherwise. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 export interface AppPage {
@@ -69,11 +71,33 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-export function settingsFor(backendUrl: string): string {
-  return JSON.stringify({
+function backendSettings(backendUrl: string) {
+  return {
     applicationName: 'Veltrano',
     apiEndpoint: backendUrl,
     fileEndpoint: `${backendUrl}/files/`,
+  };
+}
+
+/** Settings for the suite's backend without a push section, so start-up sets up no push. */
+export function settingsWithoutPush(backendUrl: string): string {
+  return JSON.stringify(backendSettings(backendUrl));
+}
+
+/**
+ * Settings for the suite's backend. The push section only needs to be there: the suite's build
+ * answers push requests itself.
+ */
+export function settingsFor(backendUrl: string): string {
+  return JSON.stringify({
+    ...backendSettings(backendUrl),
+    firebase: {
+      apiKey: 'e2e-api-key',
+      appId: '1:000000000000:web:e2e',
+      messagingSenderId: '000000000000',
+      projectId: 'veltrano-e2e',
+      storageBucket: 'veltrano-e2e.appspot.com',
+    },
   });
 }
 
@@ -101,6 +125,7 @@ export async function openApp(
   const context = await browser.newContext({
     ...(options.locale === undefined ? {} : { locale: options.locale }),
     ...(options.colorScheme === undefined ? {} : { colorScheme: options.colorScheme }),
+    ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
   });
   const settings = options.settings === undefined ? settingsFor : options.settings;
   await context.route(SETTINGS_ASSET, (route) =>
@@ -185,6 +210,12 @@ export async function chooseSetting(
     .click();
 }
 
+/** True for a CSS colour the eye reads as dark. */
+export function isDark(cssColor: string): boolean {
+  const [r = 255, g = 255, b = 255] = (cssColor.match(/\d+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+}
+
 /** The colour the screen's background shows at its middle, as the browser computes it. */
 export function backgroundColorAtCentre(app: AppPage): Promise<string> {
   return app.page.evaluate(() => {
@@ -198,11 +229,16 @@ export function backgroundColorAtCentre(app: AppPage): Promise<string> {
   });
 }
 
+/** Types a booking into the sign-in form, which must be showing, in whatever language. */
+export async function fillSignIn(app: AppPage, booking: DemoBooking): Promise<void> {
+  await app.page.getByTestId('login-holder-last-name').fill(booking.lastName);
+  await app.page.getByTestId('login-booking-code').fill(booking.code);
+}
+
 /** Signs in through the sign-in screen, which must be showing. */
 export async function signIn(app: AppPage, booking: DemoBooking = demoBooking): Promise<void> {
-  await app.page.getByLabel('Last name').fill(booking.lastName);
-  await app.page.getByLabel('Booking code').fill(booking.code);
-  await app.page.getByRole('button', { name: 'Access booking' }).click();
+  await fillSignIn(app, booking);
+  await app.page.getByTestId('login-submit').click();
   await waitForPath(app, '/');
 }
 

@@ -8,9 +8,13 @@ import { startStaticServer } from './static_server';
 import { setRunningServers } from './servers';
 
 const root = path.resolve(__dirname, '..', '..');
-export const DIST_DIR = path.join(root, 'dist');
+// Kept apart from dist/, the production export: this build carries the stand-in push platform.
+export const DIST_DIR = path.join(root, '.expo', 'e2e-web');
 
-/** The web export the suite runs; `E2E_SKIP_BUILD=1` reuses an existing one. */
+/**
+ * The web export the suite runs, built with the test push platform, as the browser here cannot
+ * reach the push service; `E2E_SKIP_BUILD=1` reuses an existing one.
+ */
 function buildWebExport(): string | undefined {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(DIST_DIR, 'index.html'))) {
     return undefined;
@@ -21,7 +25,13 @@ function buildWebExport(): string | undefined {
     {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_PUBLIC_PUSH_PLATFORM: 'test',
+      },
       maxBuffer: 64 * 1024 * 1024,
     },
   );

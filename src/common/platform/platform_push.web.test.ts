@@ -1,6 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging } from 'firebase/messaging';
-import { type FirebaseModules, WebPushMessaging } from './platform_push.web';
+import {
+  createPlatformPush,
+  type FirebaseModules,
+  TEST_PUSH_TOKEN,
+  WebPushMessaging,
+} from './platform_push.web';
 import { PushNotInitializedError } from './push_messaging';
 
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' };
@@ -70,5 +75,23 @@ describe('push messaging on the web', () => {
     await expect(push.initialize(options)).rejects.toThrow('chunk failed');
     await push.initialize(options);
     expect(modules.app.initializeApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the platform push messaging of a web build', () => {
+  it.each([
+    { build: 'without a push platform', platform: undefined, browserService: true },
+    { build: 'for another push platform', platform: 'firebase', browserService: true },
+    { build: 'for tests', platform: 'test', browserService: false },
+  ])('a build $build uses the browser push service: $browserService', (row) => {
+    expect(createPlatformPush(row.platform) instanceof WebPushMessaging).toBe(row.browserService);
+  });
+
+  it('gives a test build a stand-in that grants permission and a fixed token once initialised', async () => {
+    const push = createPlatformPush('test');
+    await expect(push.requestPermission()).rejects.toThrow(PushNotInitializedError);
+    await push.initialize(options);
+    expect(await push.requestPermission()).toBe(true);
+    expect(await push.getToken()).toBe(TEST_PUSH_TOKEN);
   });
 });

@@ -1,5 +1,6 @@
 import type * as FirebaseApp from 'firebase/app';
 import type * as FirebaseMessaging from 'firebase/messaging';
+import { FakePushMessaging } from './fake_push_messaging';
 import { PushNotInitializedError, type PushMessaging, type PushOptions } from './push_messaging';
 
 export interface FirebaseModules {
@@ -10,13 +11,11 @@ export interface FirebaseModules {
 /** The browser's notification permission prompt, when the browser has one. */
 export type NotificationPrompt = () => Promise<NotificationPermission>;
 
-// The SDK is large and only needed once a signed-in guest reaches the timeline.
-async function loadFirebase(): Promise<FirebaseModules> {
-  const [app, messaging] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/messaging'),
-  ]);
-  return { app, messaging };
+// The SDK is large and only needed once a signed-in guest reaches the timeline. It is loaded
+// through one module: the bundler would put what two separate loads share in the chunk that
+// every start-up loads.
+function loadFirebase(): Promise<FirebaseModules> {
+  return import('./firebase_sdk');
 }
 
 function browserPrompt(): NotificationPrompt | undefined {
@@ -75,6 +74,18 @@ export class WebPushMessaging implements PushMessaging {
   }
 }
 
-export function createPlatformPush(): PushMessaging {
+/** The token of the stand-in push platform that browser-test builds use. */
+export const TEST_PUSH_TOKEN = 'e2e-web-push-token';
+
+/**
+ * The browser's push messaging. A build made with `EXPO_PUBLIC_PUSH_PLATFORM=test` (the browser
+ * suite's, whose browser cannot reach the push service) gets a stand-in that grants permission
+ * and yields a fixed token once initialised. The bundler inlines the variable at build time.
+ */
+export function createPlatformPush(
+  platform: string | undefined = process.env.EXPO_PUBLIC_PUSH_PLATFORM,
+): PushMessaging {
+  if (platform === 'test')
+    return new FakePushMessaging({ permission: true, token: TEST_PUSH_TOKEN });
   return new WebPushMessaging();
 }

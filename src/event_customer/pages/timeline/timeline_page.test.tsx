@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { processColor, StyleSheet, Text } from 'react-native';
 
 import type { BookingItem } from '../../../booking/models/booking_item';
 import {
@@ -155,6 +155,23 @@ describe('TimelinePage', () => {
     fireEvent.press(screen.getByTestId('timeline-filter-chip-all'));
     await waitFor(() => expect(cardTitles()).toHaveLength(4));
     expect(screen.getAllByText('Next booking')).toHaveLength(1);
+    await settle();
+  });
+
+  it("shows the selection by the chips' colouring alone", async () => {
+    await openTimeline();
+    // As drawn: the same colour may come as hex or as rgb() text.
+    const fill = (type: string) =>
+      processColor(
+        StyleSheet.flatten(screen.getByTestId(`timeline-filter-chip-${type}-container`).props.style)
+          .backgroundColor,
+      );
+    const [selected, unselected] = [fill('all'), fill('tour')];
+    expect(selected).not.toEqual(unselected);
+
+    fireEvent.press(screen.getByTestId('timeline-filter-chip-tour'));
+    await waitFor(() => expect(fill('tour')).toEqual(selected));
+    expect([fill('all'), fill('event')]).toEqual([unselected, unselected]);
     await settle();
   });
 

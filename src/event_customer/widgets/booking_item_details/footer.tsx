@@ -55,6 +55,9 @@ export function BookingItemDetailsAction({
     <Button
       mode={mode}
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      // Two to a row on a phone 360 wide, the full padding would cut Spanish and Portuguese
+      // labels short; the label never wraps.
+      compact
       contentStyle={styles.actionContent}
       onPress={onPress}
     >

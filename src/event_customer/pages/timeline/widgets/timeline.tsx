@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,10 +8,23 @@ import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
 import type { TimelineItem } from '../models/timeline_item';
 import { TimelineItemWidget } from './timeline_item_widget';
 
+// The cards a full-height desktop window shows, about three on a phone: a long booking's others
+// follow in the background, so that rendering them does not hold up the first frame.
+const FIRST_ENTRIES = 4;
+
+function useShownEntries(items: readonly TimelineItem[]): readonly TimelineItem[] {
+  const [complete, setComplete] = useState(items.length <= FIRST_ENTRIES);
+  useEffect(() => {
+    if (!complete) startTransition(() => setComplete(true));
+  }, [complete]);
+  return complete ? items : items.slice(0, FIRST_ENTRIES);
+}
+
 /** The heading and the shown entries, laid out at full height inside the page's scrolling. */
 export function Timeline() {
   const state = useStateHolder(useTimelineFilterBloc());
   const texts = useTexts();
+  const shown = useShownEntries(state.items);
   // An entry's position among all entries never changes, so it keys its row across filters.
   const keys = useMemo(
     () => new Map<TimelineItem, number>(state.allItems.map((entry, position) => [entry, position])),
@@ -25,7 +38,7 @@ export function Timeline() {
         </Text>
         <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
       </View>
-      {state.items.map((entry) => (
+      {shown.map((entry) => (
         <TimelineItemWidget key={keys.get(entry)} entry={entry} isNext={entry === state.nextItem} />
       ))}
     </View>

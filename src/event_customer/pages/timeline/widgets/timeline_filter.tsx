@@ -23,6 +23,12 @@ import {
 // Chips are 32 high; the slop brings the touch target to 48.
 const chipHitSlop = { top: 8, bottom: 8, left: 0, right: 0 };
 
+// Without its check mark a flat chip looks the same selected or not; as in Material's filter
+// chips, a selected chip is filled and the others are outlined.
+function chipMode(selected: boolean): 'flat' | 'outlined' {
+  return selected ? 'flat' : 'outlined';
+}
+
 function chipIcon(name: MaterialIconName, testID: string) {
   return function ChipIcon({ size, color }: { size: number; color: string }) {
     return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
@@ -48,6 +54,7 @@ export function TimelineFilter({ state }: { state: TimelineFilterVisibleState })
     >
       <Chip
         icon={chipIcon('now-widgets', 'timeline-filter-chip-icon-all')}
+        mode={chipMode(state instanceof TimelineAllItemsState)}
         selected={state instanceof TimelineAllItemsState}
         showSelectedCheck={false}
         hitSlop={chipHitSlop}
@@ -62,6 +69,7 @@ export function TimelineFilter({ state }: { state: TimelineFilterVisibleState })
           <Chip
             key={type}
             icon={chipIcon(bookingItemTypeIcon(type), `timeline-filter-chip-icon-${type}`)}
+            mode={chipMode(selected)}
             selected={selected}
             showSelectedCheck={false}
             hitSlop={chipHitSlop}

@@ -1,0 +1,140 @@
+import {
+  backgroundColorAtCentre,
+  chooseSetting,
+  isDark,
+  openSettings,
+  waitForText,
+  type AppPage,
+  type DemoBooking,
+} from './support/app';
+import { findBooking } from './support/backend';
+import { browserSuite, settledValue } from './support/suite';
+import {
+  cardsOf,
+  expectedTimeline,
+  nextPosition,
+  shownCards,
+  type ExpectedEntry,
+} from './support/timeline';
+
+const suite = browserSuite();
+
+const bookings = {
+  en: { code: 'DEMO-EN', lastName: 'Carter' },
+  es: { code: 'DEMO-ES', lastName: 'García' },
+  past: { code: 'DEMO-PAST', lastName: 'Brooks' },
+  tours: { code: 'DEMO-TOURS', lastName: 'Mendes Silva' },
+} satisfies Record<string, DemoBooking>;
+
+/**
+ * Signs in and reads the timeline, with the entries expected from the backend's answer. The
+ * next entry is the first after the moment the app chose it, which lies between the two clocks
+ * read around the sign-in; both candidates are given for the rare run that straddles an entry.
+ */
+async function openTimeline(booking: DemoBooking) {
+  const entries = expectedTimeline(await findBooking(booking));
+  const before = Date.now();
+  const app = await suite.signedIn(booking);
+  const after = Date.now();
+  const candidates = [nextPosition(entries, before), nextPosition(entries, after)];
+  return { app, entries, candidates };
+}
+
+function cardsMarking(entries: readonly ExpectedEntry[], position: number) {
+  return cardsOf(entries, entries[position]);
+}
+
+describe('the timeline of a booking', () => {
+  it.each([
+    ['every kind of item, all ahead', bookings.en],
+    ['a stay that started yesterday', bookings.es],
+    ['items all in the past', bookings.past],
+  ])('shows %s in time order, marking only the first card after now', async (_, booking) => {
+    const { app, entries, candidates } = await openTimeline(booking);
+    const shown = await shownCards(app);
+    const expected = candidates.map((position) => cardsMarking(entries, position));
+    expect(expected).toContainEqual(shown);
+    expect(shown.filter((card) => card.isNext).length).toBe(candidates[1] === -1 ? 0 : 1);
+  });
+
+  it('shows a booking of one kind without the filter row', async () => {
+    const { app, entries } = await openTimeline(bookings.tours);
+    await waitForText(app, 'Timeline');
+    expect(entries.map((entry) => entry.badge)).toEqual(['Tour', 'Tour']);
+    expect((await shownCards(app)).map((card) => card.title)).toEqual(
+      entries.map((entry) => entry.title),
+    );
+    expect(await app.page.getByTestId('timeline-filter').count()).toBe(0);
+    expect(await app.page.getByTestId('timeline-filter-divider').count()).toBe(0);
+  });
+});
+
+describe('the filter chips', () => {
+  type Chip = 'all' | 'hotel' | 'event' | 'tour' | 'transfer';
+  const chips: readonly Chip[] = ['all', 'transfer', 'hotel', 'tour', 'event'];
+  const badgeOf: Record<Exclude<Chip, 'all'>, string> = {
+    hotel: 'Hotel',
+    event: 'Event',
+    tour: 'Tour',
+    transfer: 'Transfer',
+  };
+
+  function chipFill(app: AppPage, chip: Chip): Promise<string> {
+    return app.page
+      .getByTestId(`timeline-filter-chip-${chip}-container`)
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+  }
+
+  async function selectedChips(app: AppPage, selectedFill: string): Promise<Chip[]> {
+    const fills = await Promise.all(chips.map((chip) => chipFill(app, chip)));
+    return chips.filter((_, position) => fills[position] === selectedFill);
+  }
+
+  it('narrows the cards to the chosen types and hides the mark with its type', async () => {
+    // Every entry of this booking lies ahead, so the first card, a transfer, is the next one.
+    const { app, entries } = await openTimeline(bookings.en);
+    const next = entries[0];
+    expect(next?.badge).toBe('Transfer');
+    const selectedFill = await chipFill(app, 'all');
+    expect(await chipFill(app, 'hotel')).not.toBe(selectedFill);
+
+    const steps: [press: Chip, selected: Chip[], shownTypes: Chip[]][] = [
+      ['hotel', ['hotel'], ['hotel']],
+      ['all', ['all'], ['transfer', 'hotel', 'tour', 'event']],
+      ['tour', ['tour'], ['tour']],
+      ['transfer', ['transfer', 'tour'], ['transfer', 'tour']],
+      ['tour', ['transfer'], ['transfer']],
+      ['transfer', ['all'], ['transfer', 'hotel', 'tour', 'event']],
+    ];
+    for (const [press, selected, shownTypes] of steps) {
+      await app.page.getByTestId(`timeline-filter-chip-${press}`).click();
+      const shown = shownTypes.map((type) => badgeOf[type as Exclude<Chip, 'all'>]);
+      const expected = cardsOf(
+        entries.filter((entry) => shown.includes(entry.badge)),
+        next,
+      );
+      const step = `after pressing ${press}`;
+      expect([step, await settledValue(() => shownCards(app), expected)]).toEqual([step, expected]);
+      expect([step, await selectedChips(app, selectedFill)]).toEqual([step, selected]);
+    }
+  });
+});
+
+describe('preferences chosen on the timeline', () => {
+  it('switch its texts and colours at once and keep them after a reload', async () => {
+    const app = await suite.signedIn(bookings.en, { colorScheme: 'light' });
+    expect(isDark(await backgroundColorAtCentre(app))).toBe(false);
+    await openSettings(app);
+    await chooseSetting(app, 'language', 'Spanish');
+    await chooseSetting(app, 'theme', 'Oscuro');
+    await app.page.goBack();
+    await waitForText(app, 'Mis reservas');
+    await waitForText(app, 'Próxima reserva');
+    expect(isDark(await backgroundColorAtCentre(app))).toBe(true);
+
+    await app.reload();
+    await waitForText(app, 'Línea de tiempo');
+    const dark = async () => isDark(await backgroundColorAtCentre(app));
+    expect(await settledValue(dark, true)).toBe(true);
+  });
+});
