@@ -64,12 +64,15 @@ config.server.enhanceMiddleware = (middleware, server) => {
   };
 };
 
-// A module is evaluated where it is first used rather than when the app loads, so that start-up
-// pays only for the modules the first screen needs.
+// On the web a module is evaluated where it is first used rather than when the app loads, so
+// that start-up pays only for the modules the first screen needs. Phones keep the default.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = upstreamTransformOptions ? await upstreamTransformOptions(...args) : {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const upstream = upstreamTransformOptions
+    ? await upstreamTransformOptions(entryPoints, options, ...rest)
+    : {};
+  if (options?.platform !== 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
 };
 
 module.exports = config;

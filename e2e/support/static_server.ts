@@ -2,11 +2,35 @@ import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export interface StaticServer {
   /** "http://127.0.0.1:port", without a trailing slash. */
   readonly url: string;
   close(): Promise<void>;
+}
+
+/** Where the app talks to: the settings' endpoints, as written in the settings file. */
+export interface AppEndpoints {
+  readonly apiEndpoint: string;
+  readonly fileEndpoint: string;
+}
+
+/** An answer given in place of a file. */
+export interface ServedContent {
+  readonly contentType: string;
+  readonly body: string | Buffer;
+}
+
+export interface StaticServerOptions {
+  /** Default 0: a free port. */
+  readonly port?: number;
+  /** Sent as the Content-Security-Policy of every answer. */
+  readonly contentSecurityPolicy?: string;
+  /** Compresses text answers for clients that accept gzip, as production hosts do. */
+  readonly gzip?: boolean;
+  /** Answers a request path itself; undefined leaves it to the files. */
+  readonly override?: (requestPath: string) => ServedContent | undefined;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -24,6 +48,53 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
 };
 
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/ttf)/;
+
+/**
+ * The source expression that allows an endpoint and everything below it, or undefined for a
+ * relative endpoint, which the page's own origin already covers.
+ */
+export function endpointSource(endpoint: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  // Without the trailing slash a path source matches that exact path only.
+  const prefix = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
+  return `${url.origin}${prefix}`;
+}
+
+/**
+ * The policy the web build is served with: scripts, fonts and everything else from its own
+ * origin only; calls to the API and the file endpoint; pictures from the file endpoint. Style
+ * elements may be inline: React Native Web and expo-font write the app's styles and font faces
+ * into style elements they create while the app runs, and index.html has one of its own. Style
+ * attributes may not: React sets element styles through the DOM, which the policy does not
+ * govern.
+ */
+export function contentSecurityPolicy(endpoints: AppEndpoints): string {
+  const api = endpointSource(endpoints.apiEndpoint);
+  const files = endpointSource(endpoints.fileEndpoint);
+  const sources = (...extra: (string | undefined)[]) =>
+    ["'self'", ...new Set(extra.filter((source) => source !== undefined))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${sources(api, files)}`,
+    `img-src ${sources(files)}`,
+    "style-src 'self' 'unsafe-inline'",
+    "style-src-attr 'none'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** The file a request path names inside `root`, or undefined when it names none (or escapes). */
 async function fileFor(root: string, requestPath: string): Promise<string | undefined> {
   let decoded: string;
@@ -38,13 +109,35 @@ async function fileFor(root: string, requestPath: string): Promise<string | unde
   return stat?.isFile() ? candidate : undefined;
 }
 
+function acceptsGzip(request: http.IncomingMessage): boolean {
+  const accepted = request.headers['accept-encoding'];
+  return typeof accepted === 'string' && /\bgzip\b/.test(accepted);
+}
+
 /**
  * Serves a web export like a production host does: files as they are, and index.html for every
  * other path, so that a reload on "/login" or "/event/3" starts the app there.
  */
-export async function startStaticServer(root: string, port = 0): Promise<StaticServer> {
+export async function startStaticServer(
+  root: string,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const absoluteRoot = path.resolve(root);
   const indexFile = path.join(absoluteRoot, 'index.html');
+  // A build does not change while it is served; compressing once keeps timings about the client.
+  const compressed = new Map<string, Buffer>();
+
+  async function contentFor(requestPath: string): Promise<ServedContent & { key: string }> {
+    const given = options.override?.(requestPath);
+    if (given !== undefined) return { ...given, key: `override:${requestPath}` };
+    const file = (await fileFor(absoluteRoot, requestPath)) ?? indexFile;
+    return {
+      key: file,
+      contentType: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      body: await fs.readFile(file),
+    };
+  }
+
   const server = http.createServer((request, response) => {
     const requestPath = (request.url ?? '/').split('?', 1)[0] ?? '/';
     void (async () => {
@@ -52,13 +145,29 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
-      const file = (await fileFor(absoluteRoot, requestPath)) ?? indexFile;
-      const content = await fs.readFile(file);
-      response.writeHead(200, {
-        'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Content-Length': String(content.length),
+      const { key, contentType, body } = await contentFor(requestPath);
+      let content = typeof body === 'string' ? Buffer.from(body) : body;
+      const headers: Record<string, string> = {
+        'Content-Type': contentType,
         'Cache-Control': 'no-store',
-      });
+      };
+      if (options.gzip === true && COMPRESSIBLE.test(contentType)) {
+        headers.Vary = 'Accept-Encoding';
+        if (acceptsGzip(request)) {
+          let zipped = compressed.get(key);
+          if (zipped === undefined || key.startsWith('override:')) {
+            zipped = gzipSync(content);
+            compressed.set(key, zipped);
+          }
+          content = zipped;
+          headers['Content-Encoding'] = 'gzip';
+        }
+      }
+      if (options.contentSecurityPolicy !== undefined) {
+        headers['Content-Security-Policy'] = options.contentSecurityPolicy;
+      }
+      headers['Content-Length'] = String(content.length);
+      response.writeHead(200, headers);
       response.end(request.method === 'HEAD' ? undefined : content);
     })().catch(() => {
       if (!response.headersSent) response.writeHead(500);
@@ -67,7 +176,7 @@ export async function startStaticServer(root: string, port = 0): Promise<StaticS
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port: actualPort } = server.address() as AddressInfo;
   return {

@@ -1,5 +1,6 @@
 import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
+// The function's own module: the package's index would bring every function of the library.
+import { format } from 'date-fns/format';
 import type { DateTime } from './date_time';
 
 /**

@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
 import { Appearance } from 'react-native';
 import type { Device, DeviceLocale, PackageInfo } from './device';
+import { deviceLocaleParts } from './device_locales';
 
 function present(text: string | null | undefined): string | undefined {
   return text == null || text === '' ? undefined : text;
@@ -11,7 +11,7 @@ function present(text: string | null | undefined): string | undefined {
 class PlatformDevice implements Device {
   preferredLocales(): DeviceLocale[] {
     const locales: DeviceLocale[] = [];
-    for (const locale of getLocales()) {
+    for (const locale of deviceLocaleParts()) {
       const languageCode = present(locale.languageCode);
       if (languageCode === undefined) continue;
       const scriptCode = present(locale.languageScriptCode);

@@ -6,7 +6,7 @@ import {
   NONCE_LENGTH,
   splitEnvelope,
   StoreIntegrityError,
-} from './store_envelope';
+} from './envelope_format';
 
 export type RecordStoreName = 'keys' | 'entries';
 

@@ -1,0 +1,14 @@
+import { getLocales } from 'expo-localization';
+
+/** What the device layer reads of one preferred language. */
+export interface LocaleParts {
+  readonly languageCode: string | null;
+  readonly languageScriptCode: string | null;
+  readonly languageRegionCode: string | null;
+  readonly regionCode: string | null;
+}
+
+/** The user's preferred languages as the platform lists them, most preferred first. */
+export function deviceLocaleParts(): LocaleParts[] {
+  return getLocales();
+}
