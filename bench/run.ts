@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { type FigureRow, signInFigures, timelineFigures } from './figures';
+import { textTable } from './text_table';
 
 interface ResultRow {
   readonly name: string;
@@ -37,17 +38,7 @@ function table(rows: readonly ResultRow[]): string {
     row.met === 'report' ? '-' : row.met ? 'yes' : 'no',
     formatTimes(row.timesMs),
   ]);
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...cells.map((line) => (line[column] ?? '').length)),
-  );
-  const line = (values: readonly string[]) =>
-    values
-      .map((value, column) => value.padEnd(widths[column] ?? 0))
-      .join('  ')
-      .trimEnd();
-  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join(
-    '\n',
-  );
+  return textTable(header, cells);
 }
 
 async function main(): Promise<void> {

@@ -1,3 +1,5 @@
+import { textTable } from '../text_table';
+
 /** One figure: a measured value against its reference, measured side by side. */
 export interface Figure {
   readonly name: string;
@@ -55,15 +57,5 @@ export function formatTable(rows: readonly FigureRow[]): string {
     amount(row.value, row.unit),
     amount(row.reference, row.unit),
   ]);
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...cells.map((line) => (line[column] ?? '').length)),
-  );
-  const line = (values: readonly string[]) =>
-    values
-      .map((value, column) => value.padEnd(widths[column] ?? 0))
-      .join('  ')
-      .trimEnd();
-  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...cells.map(line)].join(
-    '\n',
-  );
+  return textTable(header, cells);
 }
