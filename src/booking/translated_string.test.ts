@@ -1,3 +1,5 @@
+import { create, equals, isMessage, toBinary } from '@bufbuild/protobuf';
+import { TranslatedStringSchema } from '../api_client/generated/shared/TranslatedString_pb';
 import {
   translatedStringEquals,
   translatedStringForLocale,
@@ -8,6 +10,24 @@ import {
 } from './translated_string';
 
 const ts = (...entries: [string, string][]) => translatedStringOf(entries);
+
+describe('translatedStringOf', () => {
+  it('makes the message that protobuf makes, entry order and "__proto__" included', () => {
+    const made = ts(['pt', 'Olá'], ['__proto__', 'x'], ['en', 'Hello']);
+    const valueByBcp47Tag: Record<string, string> = { pt: 'Olá' };
+    Object.defineProperty(valueByBcp47Tag, '__proto__', { value: 'x', enumerable: true });
+    valueByBcp47Tag.en = 'Hello';
+    const reference = create(TranslatedStringSchema, { valueByBcp47Tag });
+    expect(made).toStrictEqual(reference);
+    expect(Object.getPrototypeOf(made)).toBe(Object.getPrototypeOf(reference));
+    expect(Object.keys(made.valueByBcp47Tag)).toEqual(['pt', '__proto__', 'en']);
+    expect(isMessage(made, TranslatedStringSchema)).toBe(true);
+    expect(equals(TranslatedStringSchema, made, reference)).toBe(true);
+    expect(toBinary(TranslatedStringSchema, made)).toEqual(
+      toBinary(TranslatedStringSchema, reference),
+    );
+  });
+});
 
 describe('translatedStringForLocale', () => {
   it.each<

@@ -1,8 +1,4 @@
-import { create } from '@bufbuild/protobuf';
-import {
-  type TranslatedString,
-  TranslatedStringSchema,
-} from '../api_client/generated/shared/TranslatedString_pb';
+import type { TranslatedString } from '../api_client/generated/shared/TranslatedString_pb';
 import { isNullOrWhiteSpace } from '../core/string_extensions';
 import { combineHash, stringHash } from '../core/value';
 
@@ -13,11 +9,15 @@ export interface LocaleTag {
   readonly countryCode?: string;
 }
 
+const TRANSLATED_STRING_TYPE_NAME = 'Veltrano.Api.TranslatedString';
+
 /** A TranslatedString holding the entries in the given order. */
 export function translatedStringOf(entries: Iterable<readonly [string, string]>): TranslatedString {
   const valueByBcp47Tag: Record<string, string> = {};
   for (const [tag, text] of entries) setOwnEntry(valueByBcp47Tag, tag, text);
-  return create(TranslatedStringSchema, { valueByBcp47Tag });
+  // The message exactly as protobuf's `create` makes it, without loading protobuf's runtime on
+  // the start-up path, which reads stored users.
+  return { $typeName: TRANSLATED_STRING_TYPE_NAME, valueByBcp47Tag };
 }
 
 /** Assigns even the key "__proto__" as an ordinary entry instead of changing the prototype. */

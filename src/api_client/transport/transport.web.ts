@@ -1,7 +1,17 @@
 import type { ChannelEndpoint, ClientChannel } from './client_channel';
-import { createGrpcWebChannel } from './grpc_web_transport';
+import { deferredTransport } from './deferred_transport';
 
-/** Browsers cannot speak gRPC itself; they speak gRPC-Web with their own fetch. */
+/**
+ * Browsers cannot speak gRPC itself; they speak gRPC-Web with their own fetch. Its code is
+ * loaded with the first call, so that it stays off the first screen's path.
+ */
 export function createPlatformChannel(endpoint: ChannelEndpoint): ClientChannel {
-  return createGrpcWebChannel(endpoint);
+  return {
+    transport: deferredTransport(() =>
+      import('./grpc_web_transport').then(
+        ({ createGrpcWebChannel }) => createGrpcWebChannel(endpoint).transport,
+      ),
+    ),
+    close: () => undefined,
+  };
 }

@@ -6,6 +6,7 @@ import { BookingApi, buildFindBookingRequest } from '../booking/booking_api';
 import type { FindBookingResponse } from '../generated/BookingApi_pb';
 import { buildSyncPushTokenRequest, NotificationApi } from '../identity/notification_api';
 import type { ChannelEndpoint, ClientChannel } from './client_channel';
+import { deferredTransport } from './deferred_transport';
 import { createGrpcNodeChannel } from './grpc_node_transport';
 import { createGrpcWebChannel } from './grpc_web_transport';
 import {
@@ -28,6 +29,16 @@ describe.each([
     'gRPC-Web',
     'grpc-web',
     (endpoint: ChannelEndpoint) => createGrpcWebChannel(endpoint, { fetch: nodeFetch }),
+  ],
+  [
+    'gRPC-Web made on the first call',
+    'grpc-web',
+    (endpoint: ChannelEndpoint): ClientChannel => ({
+      transport: deferredTransport(() =>
+        Promise.resolve(createGrpcWebChannel(endpoint, { fetch: nodeFetch }).transport),
+      ),
+      close: () => undefined,
+    }),
   ],
 ] as const)('over %s', (_, protocol, createChannel) => {
   let backend: LoopbackBackend;

@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { ActivityIndicator, Button, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { BookingApi, buildFindBookingRequest } from '../../api_client/booking/booking_api';
+import { ErrorResponse } from '../../api_client/api_response';
 import type { FindBookingResponse } from '../../api_client/generated/BookingApi_pb';
-import { BookingMapper } from '../../booking/mappers/booking_mapper';
+import { lazy } from '../../core/lazy';
 import { LoginScaffold } from '../../common/login_scaffold';
 import { useWidgetLogger } from '../../common/logging_hooks';
 import { useApiFactory, useSettings } from '../../common/service_hooks';
@@ -22,13 +22,23 @@ import {
   type ResponseKind,
 } from '../../common/widgets/form/response_kind';
 import { useAuth } from '../auth/auth_hooks';
-import { User } from '../auth/user';
+import type { User } from '../auth/user';
 import type { LoginTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
 import { SettingsRoute } from '../router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's image module
 const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
+
+const signInCall = lazy(() => import('./sign_in_call'));
+
+/**
+ * A guest takes a while to type, so the call's code is loaded from the first focus on, off the
+ * path of the first frame. A failed early load is retried, and reported, by the sign-in itself.
+ */
+function prepareSignIn() {
+  signInCall.load().catch(() => undefined);
+}
 
 const HOLDER_LAST_NAME = 'HolderLastName';
 const BOOKING_CODE = 'BookingCode';
@@ -65,36 +75,41 @@ const _LoginForm = function LoginForm() {
   const logger = useWidgetLogger('_LoginForm');
 
   const request = useCallback(
-    (values: FormValues) =>
-      apiFactory.create(BookingApi).findBooking(
-        buildFindBookingRequest({
-          bookingCode: textValue(values[BOOKING_CODE]),
-          holderLastName: textValue(values[HOLDER_LAST_NAME]),
-        }),
-      ),
-    [apiFactory],
+    async (values: FormValues) => {
+      let call;
+      try {
+        call = await signInCall.load();
+      } catch (error) {
+        logger.logError("Couldn't load the sign-in code.", error);
+        return ErrorResponse.of<FindBookingResponse>();
+      }
+      return call.findBooking(apiFactory, {
+        bookingCode: textValue(values[BOOKING_CODE]),
+        holderLastName: textValue(values[HOLDER_LAST_NAME]),
+      });
+    },
+    [apiFactory, logger],
   );
 
   const mapper = useCallback(
     (response: FindBookingResponse): ResponseKind<User> => {
-      const { result } = response;
-      if (result.case === 'booking') {
-        const booking = BookingMapper.mapFromApi(result.value, settings.fileEndpoint);
-        if (booking.kind === 'error') {
+      // A response only exists once the call's code has loaded.
+      const outcome = signInCall.loaded?.signInOutcomeOf(response, settings.fileEndpoint);
+      switch (outcome?.kind) {
+        case 'success':
+          return new ResponseKindSuccess(outcome.user);
+        case 'mapperError':
           logger.logError(
-            "Received a booking from the backend that couldn't be converted: " + booking.message,
+            "Received a booking from the backend that couldn't be converted: " + outcome.message,
           );
           return new ResponseKindError(texts.bookingLoadError);
-        }
-        const { holderFullName, code, items } = booking.value;
-        return new ResponseKindSuccess(
-          new User({ surname: holderFullName, bookingCode: code, bookingItems: items }),
-        );
+        // The field's presence decides, even when the message is empty: the form then shows
+        // its generic message.
+        case 'errorMessage':
+          return new ResponseKindError(outcome.message);
+        default:
+          return new ResponseKindError(texts.unexpectedError);
       }
-      // The field's presence decides, even when the message is empty: the form then shows its
-      // generic message.
-      if (result.case === 'errorMessage') return new ResponseKindError(result.value);
-      return new ResponseKindError(texts.unexpectedError);
     },
     [logger, settings.fileEndpoint, texts],
   );
@@ -132,6 +147,7 @@ const _LoginFields = function LoginFields({
         autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
+        onFocus={prepareSignIn}
         onSubmitEditing={() => setFocus(BOOKING_CODE)}
         disabled={isLoading}
       />
@@ -141,6 +157,7 @@ const _LoginFields = function LoginFields({
         label={texts.bookingCodeLabel}
         autoCorrect
         returnKeyType="send"
+        onFocus={prepareSignIn}
         onSubmitEditing={submit}
         disabled={isLoading}
       />

@@ -15,6 +15,7 @@ export type FormTextFieldProps = {
   | 'autoComplete'
   | 'autoCorrect'
   | 'keyboardType'
+  | 'onFocus'
   | 'onSubmitEditing'
   | 'returnKeyType'
   | 'secureTextEntry'

@@ -4,10 +4,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, useTheme, type MD3Theme } from 'react-native-paper';
 
-import {
-  buildSyncPushTokenRequest,
-  NotificationApi,
-} from '../../../api_client/identity/notification_api';
+import { lazy } from '../../../core/lazy';
 import { isNullOrWhiteSpace } from '../../../core/string_extensions';
 import { UnsupportedOperationError, type ApiFactory } from '../../../common/api/factory';
 import { AutheticatedState } from '../../../common/auth/auth_bloc';
@@ -32,6 +29,8 @@ import { TimelineFilter } from './widgets/timeline_filter';
 
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
 
+const pushTokenCall = lazy(() => import('./services/push_token_call'));
+
 /** What the push-token registration takes from the screen when it is created. */
 interface _PushSyncContext {
   readonly apiFactory: ApiFactory;
@@ -55,18 +54,16 @@ function _signedInUser(auth: AuthService<User>): User {
  */
 async function _trySyncPushToken({ apiFactory, auth, push, logger }: _PushSyncContext) {
   try {
-    const api = apiFactory.create(NotificationApi);
     const user = _signedInUser(auth);
+    const { syncPushToken } = await pushTokenCall.load();
     if (!(await push.requestPermission())) return;
     const pushToken = await push.getToken();
     if (pushToken === undefined || isNullOrWhiteSpace(pushToken)) return;
-    await api.syncPushToken(
-      buildSyncPushTokenRequest({
-        bookingCode: user.bookingCode,
-        holderFullName: user.surname,
-        pushToken,
-      }),
-    );
+    await syncPushToken(apiFactory, {
+      bookingCode: user.bookingCode,
+      holderFullName: user.surname,
+      pushToken,
+    });
   } catch (error) {
     logger.logError(PUSH_SYNC_ERROR, error, stackOf(error));
   }
