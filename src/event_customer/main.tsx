@@ -58,6 +58,10 @@ function subscribeRootView(listener: () => void): () => void {
 
 const currentRootView = (): ReactElement | undefined => rootView;
 
+// Started as soon as the router loads this module, before it renders: reading the settings and
+// the store then overlaps the router's own start instead of waiting for its first commit.
+startOnce();
+
 /** The router's root layout: nothing until start-up hands over the root view. */
 export function RootLayout(): ReactElement | null {
   useEffect(startOnce, []);
