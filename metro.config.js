@@ -64,6 +64,31 @@ config.server.enhanceMiddleware = (middleware, server) => {
   };
 };
 
+// The code that the web build loads on demand (the backend calls and their mapping), whose
+// modules are all evaluated as soon as it arrives: it arrives while the guest types, so that
+// the first call does not evaluate them.
+function onDemandModules() {
+  const roots = [
+    path.join(__dirname, 'src', 'api_client'),
+    path.join(__dirname, 'src', 'booking', 'mappers'),
+    path.join(__dirname, 'src', 'event_customer', 'pages', 'sign_in_call.ts'),
+    path.join(__dirname, 'src', 'event_customer', 'pages', 'timeline', 'services'),
+    path.join(__dirname, 'node_modules', '@bufbuild', 'protobuf'),
+    path.join(__dirname, 'node_modules', '@connectrpc'),
+  ];
+  const files = {};
+  const visit = (entry) => {
+    if (!fs.existsSync(entry)) return;
+    if (!fs.statSync(entry).isDirectory()) {
+      if (/\.[cm]?[jt]sx?$/.test(entry)) files[entry] = true;
+      return;
+    }
+    for (const name of fs.readdirSync(entry)) visit(path.join(entry, name));
+  };
+  roots.forEach(visit);
+  return files;
+}
+
 // On the web a module is evaluated where it is first used rather than when the app loads, so
 // that start-up pays only for the modules the first screen needs. Phones keep the default.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
@@ -72,7 +97,10 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
     ? await upstreamTransformOptions(entryPoints, options, ...rest)
     : {};
   if (options?.platform !== 'web') return upstream;
-  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+  return {
+    ...upstream,
+    transform: { ...upstream.transform, inlineRequires: { blockList: onDemandModules() } },
+  };
 };
 
 module.exports = config;

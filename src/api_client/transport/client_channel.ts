@@ -12,6 +12,11 @@ export interface ClientChannel {
   readonly transport: Transport;
   /** Closes open connections; tools and tests only, the app keeps its channel for good. */
   close(): void;
+  /**
+   * Gets ready for the first call without opening a connection, where getting ready takes
+   * time of its own (loading code on the web). A failure is left for that call to report.
+   */
+  prepare?(): void;
 }
 
 /** The origin of an endpoint, with IPv6 literals bracketed as URLs need them. */

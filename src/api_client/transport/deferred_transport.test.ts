@@ -15,9 +15,12 @@ describe('deferredTransport', () => {
         }),
     });
   });
-  const api = (make: () => Promise<typeof answering>) =>
+  const api = (
+    make: () => Promise<typeof answering>,
+    transport: ReturnType<typeof deferredTransport> = deferredTransport(make),
+  ) =>
     new BookingApi(
-      { transport: deferredTransport(make), close: () => undefined },
+      { transport, close: () => undefined },
       { getHttpLanguage: () => 'en' },
       new LoggerFactory(new MemoryDeveloperLog()),
     );
@@ -42,6 +45,22 @@ describe('deferredTransport', () => {
     expect((await find(bookingApi)).kind).toBe('error');
     const second = await find(bookingApi);
     expect(second.kind === 'success' && second.value.result.value).toBe('no A1');
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+
+  it('is made ahead of the first call when prepared; a failed preparation is left to the call', async () => {
+    const make = jest
+      .fn<Promise<typeof answering>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(answering);
+    const transport = deferredTransport(make);
+    transport.prepare();
+    await Promise.resolve();
+    expect(make).toHaveBeenCalledTimes(1);
+    transport.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(make).toHaveBeenCalledTimes(2);
+    expect((await find(api(make, transport))).kind).toBe('success');
     expect(make).toHaveBeenCalledTimes(2);
   });
 });

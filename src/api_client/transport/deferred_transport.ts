@@ -6,9 +6,13 @@ import { lazy } from '../../core/lazy';
  * code after start-up instead of before the first screen. A failure to make it fails that call
  * (the caller reports it as any other failure) and the next call tries again.
  */
-export function deferredTransport(make: () => Promise<Transport>): Transport {
+export function deferredTransport(make: () => Promise<Transport>): Transport & { prepare(): void } {
   const inner = lazy(make);
   return {
+    prepare() {
+      // A failure here is met again, and reported, by the first call.
+      inner.load().catch(() => undefined);
+    },
     async unary(method, signal, timeoutMs, header, input, contextValues) {
       return (await inner.load()).unary(method, signal, timeoutMs, header, input, contextValues);
     },

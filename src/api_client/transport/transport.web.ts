@@ -6,12 +6,10 @@ import { deferredTransport } from './deferred_transport';
  * loaded with the first call, so that it stays off the first screen's path.
  */
 export function createPlatformChannel(endpoint: ChannelEndpoint): ClientChannel {
-  return {
-    transport: deferredTransport(() =>
-      import('./grpc_web_transport').then(
-        ({ createGrpcWebChannel }) => createGrpcWebChannel(endpoint).transport,
-      ),
+  const transport = deferredTransport(() =>
+    import('./grpc_web_transport').then(
+      ({ createGrpcWebChannel }) => createGrpcWebChannel(endpoint).transport,
     ),
-    close: () => undefined,
-  };
+  );
+  return { transport, close: () => undefined, prepare: () => transport.prepare() };
 }

@@ -34,6 +34,11 @@ export class ApiFactory {
     return new ApiFactory(_createClientChannel(settings), localeProvider, loggerFactory);
   }
 
+  /** Readies the channel for its first call (see `ClientChannel.prepare`); opens no connection. */
+  prepare(): void {
+    this.channel.prepare?.();
+  }
+
   /** A new facade (with its own handler, client and logger) on the shared channel. */
   create<TFacade>(facade: ApiFacadeConstructor<TFacade>): TFacade {
     return new facade(this.channel, this.localeProvider, this.loggerFactory);

@@ -32,14 +32,6 @@ const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
 
 const signInCall = lazy(() => import('./sign_in_call'));
 
-/**
- * A guest takes a while to type, so the call's code is loaded from the first focus on, off the
- * path of the first frame. A failed early load is retried, and reported, by the sign-in itself.
- */
-function prepareSignIn() {
-  signInCall.load().catch(() => undefined);
-}
-
 const HOLDER_LAST_NAME = 'HolderLastName';
 const BOOKING_CODE = 'BookingCode';
 
@@ -73,6 +65,16 @@ const _LoginForm = function LoginForm() {
   const settings = useSettings();
   const auth = useAuth();
   const logger = useWidgetLogger('_LoginForm');
+
+  // A guest takes a while to type, so the call's code is loaded and readied from the first
+  // focus on, off the path of the first frame. A failed early load is retried, and reported,
+  // by the sign-in itself.
+  const prepareSignIn = useCallback(() => {
+    signInCall
+      .load()
+      .then((call) => call.prepareFindBooking(apiFactory))
+      .catch(() => undefined);
+  }, [apiFactory]);
 
   const request = useCallback(
     async (values: FormValues) => {
@@ -121,7 +123,7 @@ const _LoginForm = function LoginForm() {
       request={request}
       mapper={mapper}
       onSuccess={onSuccess}
-      builder={(form) => <_LoginFields form={form} texts={texts} />}
+      builder={(form) => <_LoginFields form={form} texts={texts} onFocus={prepareSignIn} />}
     />
   );
 };
@@ -129,9 +131,11 @@ const _LoginForm = function LoginForm() {
 const _LoginFields = function LoginFields({
   form,
   texts,
+  onFocus,
 }: {
   form: FormBuilderContext;
   texts: LoginTexts;
+  onFocus: () => void;
 }) {
   const { isLoading, submit, setFocus } = form;
   const { colors } = useTheme<MD3Theme>();
@@ -147,7 +151,7 @@ const _LoginFields = function LoginFields({
         autoCorrect={false}
         returnKeyType="next"
         submitBehavior="submit"
-        onFocus={prepareSignIn}
+        onFocus={onFocus}
         onSubmitEditing={() => setFocus(BOOKING_CODE)}
         disabled={isLoading}
       />
@@ -157,7 +161,7 @@ const _LoginFields = function LoginFields({
         label={texts.bookingCodeLabel}
         autoCorrect
         returnKeyType="send"
-        onFocus={prepareSignIn}
+        onFocus={onFocus}
         onSubmitEditing={submit}
         disabled={isLoading}
       />

@@ -7,6 +7,13 @@ import type { ApiFactory } from '../../common/api/factory';
 
 export { signInOutcomeOf } from '../auth/sign_in_outcome';
 
+/** Everything the call needs but the connection, made while the guest types. */
+export function prepareFindBooking(apiFactory: ApiFactory): void {
+  apiFactory.prepare();
+  apiFactory.create(BookingApi);
+  buildFindBookingRequest({});
+}
+
 export function findBooking(
   apiFactory: ApiFactory,
   values: { readonly bookingCode?: string; readonly holderLastName?: string },
