@@ -108,7 +108,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   h2.on('session', (session) => session.on('error', () => undefined));
 
   const sockets = new Set<net.Socket>();
-  const tcp = net.createServer((socket) => {
+  // Without noDelay an answer written in parts waits for the client's delayed acknowledgement
+  // (about 40 ms) when a call follows another on a kept-alive connection.
+  const tcp = net.createServer({ noDelay: true }, (socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
     socket.on('error', () => undefined);

@@ -201,8 +201,7 @@ export async function signInSample(
       }
       return result.ms;
     };
-    // A call sent right after another on the same connection waits about 40 ms more for the
-    // development backend's answer; a guest typing leaves a pause before each call.
+    // A guest typing leaves a pause before each call.
     const pause = () => page.waitForTimeout(CALL_PAUSE_MS);
     await bareCall();
     await pause();
