@@ -22,8 +22,10 @@ export const UriListConverter = {
  */
 export const TranslatedStringConverter = {
   toJson(ts: TranslatedString): JsonObject {
+    const entries = ts.valueByBcp47Tag;
     const object: Record<string, string> = {};
-    for (const [tag, text] of Object.entries(ts.valueByBcp47Tag)) setOwnEntry(object, tag, text);
+    // The keys and then each value, as Object.entries reads them, without its pairs.
+    for (const tag of Object.keys(entries)) setOwnEntry(object, tag, entries[tag] as string);
     return object;
   },
 

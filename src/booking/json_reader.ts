@@ -131,35 +131,44 @@ export function readList<T>(
 
 // Every read passes its context along in case it fails; the few pairs of record and key that
 // readers know are made once, not at each of the thousands of reads of a stored booking.
-const contexts = new Map<string, Map<string, JsonReadErrorContext>>();
+interface RecordContexts {
+  readonly record: JsonReadErrorContext;
+  readonly byKey: Map<string, JsonReadErrorContext>;
+}
 
-function contextOf(typeName: string, key: string): JsonReadErrorContext {
-  let byKey = contexts.get(typeName);
-  if (byKey === undefined) {
-    byKey = new Map();
-    contexts.set(typeName, byKey);
+const contexts = new Map<string, RecordContexts>();
+
+function contextsOf(typeName: string): RecordContexts {
+  let table = contexts.get(typeName);
+  if (table === undefined) {
+    table = { record: Object.freeze({ typeName }), byKey: new Map() };
+    contexts.set(typeName, table);
   }
-  let context = byKey.get(key);
-  if (context === undefined) {
-    context = Object.freeze({ key, typeName });
-    byKey.set(key, context);
-  }
-  return context;
+  return table;
 }
 
 /** Reads the members of one JSON object, naming the record and key in every failure. */
 export class JsonObjectReader {
   private readonly object: JsonRecord;
+  private readonly contexts: Map<string, JsonReadErrorContext>;
 
   constructor(
     readonly typeName: string,
     value: unknown,
   ) {
-    this.object = readObject(value, { typeName });
+    // The record's table is looked up once here rather than at every read.
+    const table = contextsOf(typeName);
+    this.object = readObject(value, table.record);
+    this.contexts = table.byKey;
   }
 
   context(key: string): JsonReadErrorContext {
-    return contextOf(this.typeName, key);
+    let context = this.contexts.get(key);
+    if (context === undefined) {
+      context = Object.freeze({ key, typeName: this.typeName });
+      this.contexts.set(key, context);
+    }
+    return context;
   }
 
   /** The member's value; a missing key reads as undefined. */

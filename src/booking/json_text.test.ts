@@ -59,6 +59,22 @@ describe('encodeJson', () => {
     expect(() => encodeJson(undefinedMember)).toThrow(JsonWriteError);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a function', [true, { a: () => 1 }], 'A function cannot be written to JSON'],
+    ['a bigint', { a: 'x', b: [1n] }, 'A bigint cannot be written to JSON'],
+    ['a symbol in an array', [Symbol('s')], 'A symbol cannot be written to JSON'],
+    ['the first of two faults', { a: [NaN], b: undefined }, 'The number NaN cannot be written'],
+    ['a member after a nested one', { a: { b: 1 }, c: undefined }, 'A undefined cannot'],
+  ])('names %s in its refusal', (_, value, message) => {
+    expect(() => encodeJson(value as JsonValue)).toThrow(message);
+  });
+
+  it('checks only the own enumerable members, which are all that JSON.stringify writes', () => {
+    const value = Object.create({ inherited: undefined }, { own: { value: 1, enumerable: true } });
+    Object.defineProperty(value, 'hidden', { value: () => 1, enumerable: false });
+    expect(encodeJson(value as JsonValue)).toBe('{"own":1}');
+  });
+
   it('lets JSON.stringify write a real as its number', () => {
     expect(JSON.stringify({ r: new JsonReal(4) })).toBe('{"r":4}');
   });

@@ -74,28 +74,30 @@ export function encodeJson(value: JsonValue): string {
   return reals.length === 0 ? text : (withRealTexts(text, reals) ?? writtenByHand(value));
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function check(value: unknown): void {
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return;
-    case 'number':
-      if (!Number.isFinite(value)) {
-        throw new JsonWriteError(`The number ${value} cannot be written to JSON`);
-      }
-      return;
-    case 'object':
-      if (value === null || value instanceof JsonReal) return;
-      if (Array.isArray(value)) {
-        for (let i = 0; i < value.length; i++) check(value[i]);
-      } else {
-        const object = value as Record<string, unknown>;
-        const keys = Object.keys(object);
-        for (let i = 0; i < keys.length; i++) check(object[keys[i] ?? '']);
-      }
-      return;
-    default:
-      throw new JsonWriteError(`A ${typeof value} cannot be written to JSON`);
+  // Strings are most of a document, objects and arrays the rest but for a few numbers.
+  if (typeof value === 'string') return;
+  if (typeof value === 'object') {
+    if (value === null) return;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) check(value[i]);
+    } else if (!(value instanceof JsonReal)) {
+      // The own enumerable keys in the order of Object.keys, without making their array.
+      const object = value as Record<string, unknown>;
+      for (const key in object) if (hasOwn.call(object, key)) check(object[key]);
+    }
+    return;
+  }
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) {
+      throw new JsonWriteError(`The number ${value} cannot be written to JSON`);
+    }
+    return;
+  }
+  if (typeof value !== 'boolean') {
+    throw new JsonWriteError(`A ${typeof value} cannot be written to JSON`);
   }
 }
 

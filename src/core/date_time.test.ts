@@ -24,6 +24,25 @@ describe('DateTime text forms', () => {
     expect(DateTime.parse(iso)?.equals(value)).toBe(true);
   });
 
+  it('writes a UTC value as the engine writes the same instant, over the whole range', () => {
+    // The calendar fields of a UTC value are counted by hand; Date's own text is the check.
+    const instant = fc.oneof(
+      fc.integer({ min: -MAX_EPOCH_MILLISECONDS, max: MAX_EPOCH_MILLISECONDS }),
+      fc.constantFrom(-MAX_EPOCH_MILLISECONDS, MAX_EPOCH_MILLISECONDS, -1, 0, 951_868_799_999),
+      // Around the turns of days, years and the year 0.
+      fc
+        .tuple(fc.integer({ min: -1_000_000, max: 1_000_000 }), fc.constantFrom(0, -1))
+        .map(([day, shift]) => day * 86_400_000 + shift),
+    );
+    fc.assert(
+      fc.property(instant, (ms) => {
+        const text = DateTime.fromMillisecondsSinceEpoch(ms, true).toIso8601String();
+        expect(text).toBe(new Date(ms).toISOString());
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('writes the time of day with milliseconds, and no zone for local values', () => {
     expect(DateTime.utc(2024, 6, 1, 15, 4, 5, 67).toIso8601String()).toBe(
       '2024-06-01T15:04:05.067Z',

@@ -11,6 +11,13 @@ function pad(value: number, width: number): string {
   return String(Math.abs(value)).padStart(width, '0');
 }
 
+function isoYearText(year: number): string {
+  return year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+}
+
+// The texts of two-digit fields, made once: a stored booking writes thousands of date-times.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => pad(value, 2));
+
 /**
  * An immutable instant with millisecond precision and a flag telling whether its calendar
  * fields are read in UTC or in the device's local time.
@@ -114,11 +121,9 @@ export class DateTime implements ValueRecord {
 
   /** "2024-06-01T15:00:00.000Z"; years outside 0 to 9999 take a sign and six digits. */
   toIso8601String(): string {
+    if (this.isUtc) return utcText(this.millisecondsSinceEpoch);
     const fields = this.calendarFields();
-    const year = fields.year;
-    const yearText =
-      year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
-    return `${yearText}-${this.timeFields(fields, 'T')}`;
+    return `${isoYearText(fields.year)}-${this.timeFields(fields, 'T')}`;
   }
 
   /** "2024-06-01 15:00:00.000Z", for diagnostics. */
@@ -191,27 +196,26 @@ interface _CalendarFields {
 function parseWrittenForm(text: string): DateTime | undefined {
   if (
     text.length !== 24 ||
-    text[4] !== '-' ||
-    text[7] !== '-' ||
-    text[10] !== 'T' ||
-    text[13] !== ':' ||
-    text[16] !== ':' ||
-    text[19] !== '.' ||
-    text[23] !== 'Z'
+    text.charCodeAt(4) !== 0x2d || // -
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 || // T
+    text.charCodeAt(13) !== 0x3a || // :
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e || // .
+    text.charCodeAt(23) !== 0x5a // Z
   ) {
     return undefined;
   }
-  const fields = [
-    digits(text, 0, 4),
-    digits(text, 5, 2),
-    digits(text, 8, 2),
-    digits(text, 11, 2),
-    digits(text, 14, 2),
-    digits(text, 17, 2),
-    digits(text, 20, 3),
-  ] as const;
-  if (fields.some((field) => field < 0)) return undefined;
-  const [year, month, day, hour, minute, second, ms] = fields;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const ms = digits(text, 20, 3);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) {
+    return undefined;
+  }
   return utcFromFields(year, month, day, hour, minute, second, ms, 0);
 }
 
@@ -297,6 +301,40 @@ function daysInMonth(year: number, month: number): number {
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * `toIso8601String` of a UTC instant, with the calendar fields counted by hand (the inverse of
+ * `daysFromCivil`) instead of read from a Date one by one.
+ */
+function utcText(milliseconds: number): string {
+  const days = Math.floor(milliseconds / 86_400_000);
+  const time = milliseconds - days * 86_400_000;
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  // Months counted from March, so that the leap day ends the year.
+  const marchMonth = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * marchMonth + 2) / 5) + 1;
+  const month = marchMonth < 10 ? marchMonth + 3 : marchMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const hour = Math.floor(time / 3_600_000);
+  const minute = Math.floor(time / 60_000) % 60;
+  const second = Math.floor(time / 1000) % 60;
+  const ms = time % 1000;
+  // Two halves short enough to be joined flat, then the whole: few pieces for a writer to gather.
+  const date = `${isoYearText(year)}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}T`;
+  const clock = `${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:${TWO_DIGITS[second]}.`;
+  return date + clock + (ms < 10 ? `00${ms}Z` : ms < 100 ? `0${ms}Z` : `${ms}Z`);
 }
 
 /** Days from 1970-01-01 in the proleptic Gregorian calendar. */

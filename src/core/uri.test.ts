@@ -297,3 +297,101 @@ describe('Uri properties over generated references', () => {
     );
   });
 });
+
+describe('Uri against the grammar written as patterns', () => {
+  // The split of RFC 3986, appendix B, and each component checked on its own: a model that
+  // knows nothing of how the parser goes about it. IP literals are two known ones.
+  const COMPONENTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
+  const SCHEME = /^[A-Za-z][A-Za-z\d+.-]*$/;
+  const REG_NAME = /^(?:[\w.~!$&'()*+,;=-]|%[\dA-Fa-f]{2})*$/;
+  const USER_INFO = /^(?:[\w.~!$&'()*+,;=:-]|%[\dA-Fa-f]{2})*$/;
+  const PATH = /^(?:[\w.~!$&'()*+,;=:@/-]|%[\dA-Fa-f]{2})*$/;
+  const QUERY = /^(?:[\w.~!$&'()*+,;=:@/?-]|%[\dA-Fa-f]{2})*$/;
+  const HOST_AND_PORT = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/;
+  const IP_LITERALS = ['[::1]', '[v7.x]'];
+
+  function modelParts(text: string): ReturnType<typeof partsOf> | undefined {
+    const [, scheme, authority, path = '', query, fragment] = COMPONENTS.exec(text) ?? [];
+    if (scheme !== undefined && !SCHEME.test(scheme)) return undefined;
+    let userInfo: string | undefined;
+    let host: string | undefined;
+    let port: string | undefined;
+    if (authority !== undefined) {
+      const at = authority.indexOf('@');
+      userInfo = at < 0 ? undefined : authority.slice(0, at);
+      if (userInfo !== undefined && !USER_INFO.test(userInfo)) return undefined;
+      const hostAndPort = HOST_AND_PORT.exec(authority.slice(at + 1));
+      if (!hostAndPort) return undefined;
+      [, host = '', port] = hostAndPort;
+      if (host.startsWith('[') ? !IP_LITERALS.includes(host) : !REG_NAME.test(host)) {
+        return undefined;
+      }
+    }
+    if (!PATH.test(path)) return undefined;
+    if (scheme === undefined && authority === undefined && /^[^/]*:/.test(path)) return undefined;
+    if (query !== undefined && !QUERY.test(query)) return undefined;
+    if (fragment !== undefined && !QUERY.test(fragment)) return undefined;
+    const portNumber = port ? Number(port) : undefined;
+    return { scheme, authority, userInfo, host, port: portNumber, path, query, fragment };
+  }
+
+  const piece = fc.constantFrom(
+    ...'aZ09:/?#@%[] é-._~!$&\'()*+,;="<>'.split(''),
+    ...['%2F', '%c3', '%zz', '%4', '//', 'http:', '..', '[::1]', '[v7.x]', '[1::2::3]', ':80'],
+  );
+  const text = fc.array(piece, { maxLength: 12 }).map((pieces) => pieces.join(''));
+
+  it('accepts exactly the texts the grammar allows, with the same parts', () => {
+    fc.assert(
+      fc.property(text, (candidate) => {
+        const uri = Uri.parse(candidate);
+        expect(uri && partsOf(uri)).toEqual(modelParts(candidate));
+        if (uri !== undefined) expect(uri.toString()).toBe(candidate);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  /** RFC 3986 section 5.2.4, step by step. */
+  function modelRemoveDots(path: string): string {
+    let input = path;
+    const output: string[] = [];
+    while (input !== '') {
+      if (input.startsWith('../') || input.startsWith('./')) {
+        input = input.slice(input.indexOf('/') + 1);
+      } else if (input.startsWith('/./') || input === '/.') {
+        input = `/${input.slice(3)}`;
+      } else if (input.startsWith('/../') || input === '/..') {
+        input = `/${input.slice(4)}`;
+        output.pop();
+      } else if (input === '.' || input === '..') {
+        input = '';
+      } else {
+        const end = input.indexOf('/', 1);
+        output.push(end < 0 ? input : input.slice(0, end));
+        input = end < 0 ? '' : input.slice(end);
+      }
+    }
+    return output.join('');
+  }
+
+  const segments = fc
+    .array(fc.constantFrom('a', '.', '..', '', 'b.', '.b', '...'), { maxLength: 6 })
+    .map((parts) => parts.join('/'));
+
+  it('removes dot segments as the algorithm does, merged paths included', () => {
+    fc.assert(
+      fc.property(segments, segments, (basePath, referencePath) => {
+        // A reference that starts with "//" would be one with an authority.
+        fc.pre(!referencePath.startsWith('/'));
+        const base = parsed(`http://h/${basePath}`);
+        const absolute = base.resolve(parsed(`/${referencePath}`));
+        expect(absolute.path).toBe(modelRemoveDots(`/${referencePath}`));
+        const relative = parsed(referencePath);
+        if (relative.path === '') return;
+        const merged = `/${basePath}`.replace(/[^/]*$/, '') + relative.path;
+        expect(base.resolve(relative).path).toBe(modelRemoveDots(merged));
+      }),
+    );
+  });
+});

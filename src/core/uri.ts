@@ -1,8 +1,18 @@
 import { stringHash, type ValueRecord } from './value';
 
-// Splits any text into the five components (RFC 3986, appendix B); the grammar of each is
-// checked afterwards.
-const COMPONENTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
+// unreserved and sub-delims but "-", which has to end a class. A text without "%" and "[" is
+// checked whole against the grammar by one pattern; any other, component by component.
+const PLAIN = "\\w.~!$&'()*+,;=";
+const PLAIN_AUTHORITY = `(?:[${PLAIN}:-]*@)?[${PLAIN}-]*(?::\\d*)?`;
+const PLAIN_PATH = `[${PLAIN}:@/-]*`;
+const PLAIN_QUERY = `[${PLAIN}:@/?-]*`;
+// A scheme with or without an authority, an authority alone, or neither, when no colon may
+// stand in the first segment; then the query and the fragment.
+const PLAIN_REFERENCE = new RegExp(
+  `^(?:[A-Za-z][A-Za-z\\d+.-]*:(?://${PLAIN_AUTHORITY}(?:/${PLAIN_PATH})?|(?!//)${PLAIN_PATH})` +
+    `|//${PLAIN_AUTHORITY}(?:/${PLAIN_PATH})?|(?!//)[${PLAIN}@-]*(?:/${PLAIN_PATH})?)` +
+    `(?:\\?${PLAIN_QUERY})?(?:#${PLAIN_QUERY})?$`,
+);
 
 const SCHEME = /^[A-Za-z][A-Za-z\d+.-]*$/;
 // unreserved / pct-encoded / sub-delims, plus the extra characters each component allows.
@@ -17,12 +27,6 @@ const IPV4 =
 const H16 = /^[\dA-Fa-f]{1,4}$/;
 const FIRST_SEGMENT_COLON = /^[^/]*:/;
 
-interface Authority {
-  readonly userInfo: string | undefined;
-  readonly host: string;
-  readonly port: string | undefined;
-}
-
 /**
  * An immutable RFC 3986 URI reference. Components keep the text they were written with (no
  * case or percent-encoding normalisation), so two references are equal when their texts are.
@@ -30,48 +34,156 @@ interface Authority {
  * rejected rather than repaired.
  */
 export class Uri implements ValueRecord {
-  /** The user information before "@", without it; undefined without an "@". */
-  readonly userInfo: string | undefined;
-  /** The host as written, IP literals with their brackets; "" for an empty authority. */
-  readonly host: string | undefined;
-  /** Undefined when the authority has no port or an empty one. */
-  readonly port: number | undefined;
+  // The components are kept as offsets into the text and cut out when asked for: a stored
+  // booking holds thousands of references whose parts nobody reads. An absent component
+  // has -1.
   private readonly text: string;
-  private readonly parts: Authority | undefined;
+  /** The ":" after the scheme. */
+  private readonly schemeEnd: number;
+  /** After the "//". */
+  private readonly authorityStart: number;
+  /** The "@" after the user information. */
+  private readonly userInfoEnd: number;
+  private readonly hostEnd: number;
+  private readonly pathStart: number;
+  private readonly pathEnd: number;
+  /** After the "?". */
+  private readonly queryStart: number;
+  /** After the "#". */
+  private readonly fragmentStart: number;
 
   private constructor(
-    readonly scheme: string | undefined,
-    readonly authority: string | undefined,
-    readonly path: string,
-    readonly query: string | undefined,
-    readonly fragment: string | undefined,
-    parts: Authority | undefined,
-    text?: string,
+    text: string,
+    schemeEnd: number,
+    authorityStart: number,
+    userInfoEnd: number,
+    hostEnd: number,
+    pathStart: number,
+    pathEnd: number,
+    queryStart: number,
+    fragmentStart: number,
   ) {
-    this.parts = parts;
-    this.userInfo = parts?.userInfo;
-    this.host = parts?.host;
-    this.port = parts?.port ? Number(parts.port) : undefined;
-    this.text = text ?? recompose(scheme, authority, path, query, fragment);
+    this.text = text;
+    this.schemeEnd = schemeEnd;
+    this.authorityStart = authorityStart;
+    this.userInfoEnd = userInfoEnd;
+    this.hostEnd = hostEnd;
+    this.pathStart = pathStart;
+    this.pathEnd = pathEnd;
+    this.queryStart = queryStart;
+    this.fragmentStart = fragmentStart;
   }
 
   /** Undefined when the text is not a URI reference. */
   static parse(text: string): Uri | undefined {
-    const match = COMPONENTS.exec(text);
-    if (!match) return undefined;
-    const [, scheme, authority, path = '', query, fragment] = match;
-    if (scheme !== undefined && !SCHEME.test(scheme)) return undefined;
-    const parts = authority === undefined ? undefined : parseAuthority(authority);
-    if (authority !== undefined && parts === undefined) return undefined;
-    if (!PATH.test(path)) return undefined;
+    if (PLAIN_REFERENCE.test(text)) return Uri.split(text);
+    // The pattern decides alone for the texts it is written for.
+    if (text.indexOf('%') < 0 && text.indexOf('[') < 0) return undefined;
+    const uri = Uri.split(text);
+    return uri.hasValidComponents() ? uri : undefined;
+  }
+
+  /**
+   * Splits any text into the five components as RFC 3986, appendix B does, and the authority
+   * into its parts; the grammar of each is checked afterwards.
+   */
+  private static split(text: string): Uri {
+    const hash = text.indexOf('#');
+    const beforeFragment = hash < 0 ? text.length : hash;
+    let question = text.indexOf('?');
+    if (question >= beforeFragment) question = -1;
+    const pathEnd = question < 0 ? beforeFragment : question;
+    const colon = text.indexOf(':');
+    let schemeEnd = -1;
+    if (colon > 0 && colon < pathEnd) {
+      const slash = text.indexOf('/');
+      if (slash < 0 || slash > colon) schemeEnd = colon;
+    }
+    let pathStart = schemeEnd + 1;
+    let authorityStart = -1;
+    let userInfoEnd = -1;
+    let hostEnd = -1;
+    if (text.startsWith('//', pathStart)) {
+      authorityStart = pathStart + 2;
+      pathStart = indexBefore(text, '/', authorityStart, pathEnd);
+      userInfoEnd = indexBefore(text, '@', authorityStart, pathStart);
+      if (userInfoEnd === pathStart) userInfoEnd = -1;
+      const hostStart = userInfoEnd < 0 ? authorityStart : userInfoEnd + 1;
+      if (text.startsWith('[', hostStart)) {
+        const close = indexBefore(text, ']', hostStart, pathStart);
+        hostEnd = close === pathStart ? pathStart : close + 1;
+      } else {
+        hostEnd = indexBefore(text, ':', hostStart, pathStart);
+      }
+    }
+    return new Uri(
+      text,
+      schemeEnd,
+      authorityStart,
+      userInfoEnd,
+      hostEnd,
+      pathStart,
+      pathEnd,
+      question < 0 ? -1 : question + 1,
+      hash < 0 ? -1 : hash + 1,
+    );
+  }
+
+  private hasValidComponents(): boolean {
+    const { scheme, authority, path, query, fragment } = this;
+    if (scheme !== undefined && !SCHEME.test(scheme)) return false;
+    if (authority !== undefined && !isValidAuthority(authority)) return false;
+    if (!PATH.test(path)) return false;
     // Without a scheme, a colon in the first segment would have to be one.
     if (scheme === undefined && authority === undefined && FIRST_SEGMENT_COLON.test(path)) {
-      return undefined;
+      return false;
     }
-    if (query !== undefined && !QUERY_OR_FRAGMENT.test(query)) return undefined;
-    if (fragment !== undefined && !QUERY_OR_FRAGMENT.test(fragment)) return undefined;
-    // The components put back together are the text itself, which is kept as it came.
-    return new Uri(scheme, authority, path, query, fragment, parts, text);
+    if (query !== undefined && !QUERY_OR_FRAGMENT.test(query)) return false;
+    return fragment === undefined || QUERY_OR_FRAGMENT.test(fragment);
+  }
+
+  get scheme(): string | undefined {
+    return this.schemeEnd < 0 ? undefined : this.text.slice(0, this.schemeEnd);
+  }
+
+  /** The authority as written, after "//"; "" for an empty one. */
+  get authority(): string | undefined {
+    return this.authorityStart < 0
+      ? undefined
+      : this.text.slice(this.authorityStart, this.pathStart);
+  }
+
+  /** The user information before "@", without it; undefined without an "@". */
+  get userInfo(): string | undefined {
+    return this.userInfoEnd < 0
+      ? undefined
+      : this.text.slice(this.authorityStart, this.userInfoEnd);
+  }
+
+  /** The host as written, IP literals with their brackets; "" for an empty authority. */
+  get host(): string | undefined {
+    if (this.authorityStart < 0) return undefined;
+    return this.text.slice(this.hostStart, this.hostEnd);
+  }
+
+  /** Undefined when the authority has no port or an empty one. */
+  get port(): number | undefined {
+    const start = this.hostEnd + 1;
+    return this.authorityStart < 0 || start >= this.pathStart
+      ? undefined
+      : Number(this.text.slice(start, this.pathStart));
+  }
+
+  get path(): string {
+    return this.text.slice(this.pathStart, this.pathEnd);
+  }
+
+  get query(): string | undefined {
+    return this.queryStart < 0 ? undefined : this.text.slice(this.queryStart, this.queryEnd);
+  }
+
+  get fragment(): string | undefined {
+    return this.fragmentStart < 0 ? undefined : this.text.slice(this.fragmentStart);
   }
 
   get schemeLower(): string | undefined {
@@ -79,12 +191,20 @@ export class Uri implements ValueRecord {
   }
 
   get hasScheme(): boolean {
-    return this.scheme !== undefined;
+    return this.schemeEnd >= 0;
   }
 
   /** An absolute URI: a scheme and no fragment. */
   get isAbsolute(): boolean {
-    return this.scheme !== undefined && this.fragment === undefined;
+    return this.schemeEnd >= 0 && this.fragmentStart < 0;
+  }
+
+  private get hostStart(): number {
+    return this.userInfoEnd < 0 ? this.authorityStart : this.userInfoEnd + 1;
+  }
+
+  private get queryEnd(): number {
+    return this.fragmentStart < 0 ? this.text.length : this.fragmentStart - 1;
   }
 
   /**
@@ -93,26 +213,83 @@ export class Uri implements ValueRecord {
    * missing scheme on.
    */
   resolve(reference: Uri): Uri {
-    const ownAuthority = reference.scheme !== undefined || reference.authority !== undefined;
-    const { authority, parts } = ownAuthority ? reference : this;
+    const ownScheme = reference.schemeEnd >= 0;
+    const ownAuthority = ownScheme || reference.authorityStart >= 0;
+    const emptyPath = reference.pathStart === reference.pathEnd;
     let path: string;
-    let query = reference.query;
-    if (ownAuthority || reference.path.startsWith('/')) {
+    if (ownAuthority || reference.text.startsWith('/', reference.pathStart)) {
       path = removeDotSegments(reference.path);
-    } else if (reference.path === '') {
+    } else if (emptyPath) {
       path = this.path;
-      query = reference.query ?? this.query;
     } else {
-      path = removeDotSegments(this.merge(reference.path));
+      // The base's part ends with "/", so no segment spans the two parts: each is checked for
+      // dot segments alone, and the join is only made once.
+      const prefix = this.mergePrefix();
+      const tail = reference.path;
+      path =
+        hasDotSegment(prefix) || hasDotSegment(tail)
+          ? removeDotSegments(prefix + tail)
+          : prefix + tail;
     }
-    const scheme = reference.scheme ?? this.scheme;
-    const safePath = keepPathShape(scheme, authority, path);
-    return new Uri(scheme, authority, safePath, query, reference.fragment, parts);
+    return Uri.compose(
+      ownScheme ? reference : this,
+      ownAuthority ? reference : this,
+      path,
+      ownAuthority || !emptyPath || reference.queryStart >= 0 ? reference : this,
+      reference,
+    );
   }
 
-  private merge(referencePath: string): string {
-    if (this.authority !== undefined && this.path === '') return `/${referencePath}`;
-    return this.path.slice(0, this.path.lastIndexOf('/') + 1) + referencePath;
+  /** What a relative path is merged after: the base's path up to its last "/". */
+  private mergePrefix(): string {
+    if (this.pathStart === this.pathEnd) return this.authorityStart < 0 ? '' : '/';
+    const slash = this.text.lastIndexOf('/', this.pathEnd - 1);
+    return slash < this.pathStart ? '' : this.text.slice(this.pathStart, slash + 1);
+  }
+
+  /**
+   * Writes out the scheme, the authority, the query and the fragment of the given references
+   * around the path. When the scheme comes from elsewhere, the reference that lends the
+   * authority has none of its own.
+   */
+  private static compose(
+    schemeFrom: Uri,
+    authorityFrom: Uri,
+    path: string,
+    queryFrom: Uri,
+    fragmentFrom: Uri,
+  ): Uri {
+    // Scheme and authority stand together at the start of a text.
+    let head = authorityFrom.text.slice(0, authorityFrom.pathStart);
+    let shift = 0;
+    if (schemeFrom !== authorityFrom && schemeFrom.schemeEnd >= 0) {
+      const schemeText = schemeFrom.text.slice(0, schemeFrom.schemeEnd + 1);
+      head = schemeText + head;
+      shift = schemeText.length;
+    }
+    const hasAuthority = authorityFrom.authorityStart >= 0;
+    const safePath = keepPathShape(schemeFrom.schemeEnd >= 0, hasAuthority, path);
+    // A reference that lends the query lends its fragment too; one without its own takes the
+    // base's query and keeps its fragment.
+    const tail =
+      queryFrom === fragmentFrom
+        ? fragmentFrom.text.slice(fragmentFrom.pathEnd)
+        : queryFrom.text.slice(queryFrom.pathEnd, queryFrom.queryEnd) + fragmentFrom.text;
+    const text = head + safePath + tail;
+    const pathEnd = head.length + safePath.length;
+    const fragmentLength =
+      fragmentFrom.fragmentStart < 0 ? -1 : fragmentFrom.text.length - fragmentFrom.fragmentStart;
+    return new Uri(
+      text,
+      schemeFrom.schemeEnd,
+      hasAuthority ? authorityFrom.authorityStart + shift : -1,
+      authorityFrom.userInfoEnd < 0 ? -1 : authorityFrom.userInfoEnd + shift,
+      hasAuthority ? authorityFrom.hostEnd + shift : -1,
+      head.length,
+      pathEnd,
+      queryFrom.queryStart < 0 ? -1 : pathEnd + 1,
+      fragmentLength < 0 ? -1 : text.length - fragmentLength,
+    );
   }
 
   toString(): string {
@@ -128,43 +305,27 @@ export class Uri implements ValueRecord {
   }
 }
 
-function recompose(
-  scheme: string | undefined,
-  authority: string | undefined,
-  path: string,
-  query: string | undefined,
-  fragment: string | undefined,
-): string {
-  let text = scheme === undefined ? '' : `${scheme}:`;
-  if (authority !== undefined) text += `//${authority}`;
-  text += path;
-  if (query !== undefined) text += `?${query}`;
-  if (fragment !== undefined) text += `#${fragment}`;
-  return text;
+/** The index of the first `char` from `start` on, or `end` when there is none before it. */
+function indexBefore(text: string, char: string, start: number, end: number): number {
+  const index = text.indexOf(char, start);
+  return index < 0 || index > end ? end : index;
 }
 
-function parseAuthority(authority: string): Authority | undefined {
+function isValidAuthority(authority: string): boolean {
   const at = authority.indexOf('@');
-  const userInfo = at < 0 ? undefined : authority.slice(0, at);
-  if (userInfo !== undefined && !USER_INFO.test(userInfo)) return undefined;
+  if (at >= 0 && !USER_INFO.test(authority.slice(0, at))) return false;
   const hostAndPort = authority.slice(at + 1);
-  let host: string;
   let rest: string;
   if (hostAndPort.startsWith('[')) {
     const close = hostAndPort.indexOf(']');
-    if (close < 0) return undefined;
-    host = hostAndPort.slice(0, close + 1);
-    if (!isIpLiteralBody(host.slice(1, -1))) return undefined;
+    if (close < 0 || !isIpLiteralBody(hostAndPort.slice(1, close))) return false;
     rest = hostAndPort.slice(close + 1);
   } else {
     const colon = hostAndPort.indexOf(':');
-    host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
-    if (!REG_NAME.test(host)) return undefined;
+    if (!REG_NAME.test(colon < 0 ? hostAndPort : hostAndPort.slice(0, colon))) return false;
     rest = colon < 0 ? '' : hostAndPort.slice(colon);
   }
-  if (rest === '') return { userInfo, host, port: undefined };
-  if (!rest.startsWith(':') || !PORT.test(rest.slice(1))) return undefined;
-  return { userInfo, host, port: rest.slice(1) };
+  return rest === '' || (rest.startsWith(':') && PORT.test(rest.slice(1)));
 }
 
 function isIpLiteralBody(body: string): boolean {
@@ -188,8 +349,20 @@ function isIpv6(text: string): boolean {
   return groups.every((group) => H16.test(group)) && (gap < 0 ? count === 8 : count <= 7);
 }
 
+/** True when a segment of the path is "." or "..". */
+function hasDotSegment(path: string): boolean {
+  for (let dot = path.indexOf('.'); dot >= 0; dot = path.indexOf('.', dot + 1)) {
+    if (dot > 0 && path[dot - 1] !== '/') continue;
+    const end = path[dot + 1] === '.' ? dot + 2 : dot + 1;
+    if (end === path.length || path[end] === '/') return true;
+  }
+  return false;
+}
+
 /** RFC 3986 section 5.2.4. */
 function removeDotSegments(path: string): string {
+  // Nearly every path has no dot segment, and then the algorithm gives it back unchanged.
+  if (!hasDotSegment(path)) return path;
   let input = path;
   let output = '';
   while (input !== '') {
@@ -221,13 +394,9 @@ function removeDotSegments(path: string): string {
  * authority would become one, and "a:b" without scheme or authority would become a scheme.
  * A leading "/." or "./" keeps the meaning and makes the text parse back to the same parts.
  */
-function keepPathShape(
-  scheme: string | undefined,
-  authority: string | undefined,
-  path: string,
-): string {
-  if (authority !== undefined) return path;
+function keepPathShape(hasScheme: boolean, hasAuthority: boolean, path: string): string {
+  if (hasAuthority) return path;
   if (path.startsWith('//')) return `/.${path}`;
-  if (scheme === undefined && FIRST_SEGMENT_COLON.test(path)) return `./${path}`;
+  if (!hasScheme && FIRST_SEGMENT_COLON.test(path)) return `./${path}`;
   return path;
 }

@@ -8,7 +8,7 @@ import {
   valuesEqual,
   type ValueRecord,
 } from '../../core/value';
-import { JsonEnumError } from '../json_errors';
+import { JsonEnumError, type JsonReadErrorContext } from '../json_errors';
 import { JsonObjectReader, memberOf, readObject, readString } from '../json_reader';
 import { jsonInt, type JsonObject } from '../json_text';
 import { BookingItemTransferTransportation } from './booking_item_transfer_transportation';
@@ -339,20 +339,30 @@ export class BookingItemTour implements ValueRecord {
 export type BookingItem =
   BookingItemHotel | BookingItemEvent | BookingItemTransfer | BookingItemTour;
 
-const VARIANT_READERS: ReadonlyArray<readonly [BookingItemType, (json: unknown) => BookingItem]> = [
-  ['hotel', BookingItemHotel.fromJson],
-  ['event', BookingItemEvent.fromJson],
-  ['transfer', BookingItemTransfer.fromJson],
-  ['tour', BookingItemTour.fromJson],
-];
+function variantReader(type: unknown): ((json: unknown) => BookingItem) | undefined {
+  switch (type) {
+    case 'hotel':
+      return BookingItemHotel.fromJson;
+    case 'event':
+      return BookingItemEvent.fromJson;
+    case 'transfer':
+      return BookingItemTransfer.fromJson;
+    case 'tour':
+      return BookingItemTour.fromJson;
+    default:
+      return undefined;
+  }
+}
+
+const ITEM_CONTEXT: JsonReadErrorContext = Object.freeze({ typeName: 'BookingItem' });
+const TYPE_CONTEXT: JsonReadErrorContext = Object.freeze({ key: 'type', typeName: 'BookingItem' });
 
 /** A booking item from its stored form, by the variant its key "type" names. */
 export function bookingItemFromJson(json: unknown): BookingItem {
-  const context = { key: 'type', typeName: 'BookingItem' };
-  const type = memberOf(readObject(json, { typeName: 'BookingItem' }), 'type');
-  const reader = VARIANT_READERS.find(([kind]) => kind === type)?.[1];
+  const type = memberOf(readObject(json, ITEM_CONTEXT), 'type');
+  const reader = variantReader(type);
   if (reader === undefined) {
-    throw new JsonEnumError(`Invalid union type "${valueText(type)}"!`, context);
+    throw new JsonEnumError(`Invalid union type "${valueText(type)}"!`, TYPE_CONTEXT);
   }
   return reader(json);
 }
