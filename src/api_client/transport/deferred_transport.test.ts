@@ -24,6 +24,12 @@ describe('deferredTransport', () => {
       { getHttpLanguage: () => 'en' },
       new LoggerFactory(new MemoryDeveloperLog()),
     );
+  // As when the browser could not fetch the transport's code once, then could.
+  const failingOnce = () =>
+    jest
+      .fn<Promise<typeof answering>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(answering);
   const find = (bookingApi: BookingApi) =>
     bookingApi.findBooking(buildFindBookingRequest({ bookingCode: 'A1', holderLastName: 'Lee' }));
 
@@ -37,10 +43,7 @@ describe('deferredTransport', () => {
   });
 
   it('fails the call when the transport cannot be made, and tries again on the next', async () => {
-    const make = jest
-      .fn<Promise<typeof answering>, []>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValueOnce(answering);
+    const make = failingOnce();
     const bookingApi = api(make);
     expect((await find(bookingApi)).kind).toBe('error');
     const second = await find(bookingApi);
@@ -49,10 +52,7 @@ describe('deferredTransport', () => {
   });
 
   it('is made ahead of the first call when prepared; a failed preparation is left to the call', async () => {
-    const make = jest
-      .fn<Promise<typeof answering>, []>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(answering);
+    const make = failingOnce();
     const transport = deferredTransport(make);
     transport.prepare();
     await Promise.resolve();
