@@ -50,7 +50,8 @@ function parseOptions(argv: readonly string[]): Options {
     return at >= 0 ? argv[at + 1] : undefined;
   };
   const samplesText = valueOf('--samples');
-  const samples = samplesText !== undefined ? Number(samplesText) : quick ? 3 : 9;
+  // Cold starts on a shared machine spread widely; 15 keeps the median from swinging between runs.
+  const samples = samplesText !== undefined ? Number(samplesText) : quick ? 3 : 15;
   if (!Number.isInteger(samples) || samples < 1) throw new Error('--samples takes a count');
   if (!quick && samples < MIN_SAMPLES) {
     throw new Error(`A full run takes at least ${MIN_SAMPLES} samples; --quick takes fewer`);
