@@ -37,7 +37,8 @@ let started = false;
 let rootView: ReactElement | undefined;
 const rootViewListeners = new Set<() => void>();
 
-function startOnce(): void {
+/** Runs start-up unless it has run; the entry calls it first, the root layout again. */
+export function startOnce(): void {
   if (started) return;
   started = true;
   // A failed start-up hands over no view: the splash screen stays, as nothing of ours can show.
@@ -57,10 +58,6 @@ function subscribeRootView(listener: () => void): () => void {
 }
 
 const currentRootView = (): ReactElement | undefined => rootView;
-
-// Started as soon as the router loads this module, before it renders: reading the settings and
-// the store then overlaps the router's own start instead of waiting for its first commit.
-startOnce();
 
 /** The router's root layout: nothing until start-up hands over the root view. */
 export function RootLayout(): ReactElement | null {

@@ -1,0 +1,6 @@
+// The app's entry: start-up begins before the router sets itself up, so that reading the
+// settings and the store overlaps the router's own start.
+import { startOnce } from './src/event_customer/main';
+import 'expo-router/entry';
+
+startOnce();
