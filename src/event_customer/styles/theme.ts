@@ -92,8 +92,27 @@ function blend(base: number, overlay: number, amount: number): string {
 // The tint of each elevation level over the surface, as Paper's own MD3 themes use.
 const elevationTint = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
-/** The app's theme for one brightness; the settings do not influence it. */
+/**
+ * The app's theme for one brightness; the settings do not influence it. Its colours are worked
+ * out when first read: start-up builds both themes, and only the one on screen is needed then.
+ */
 export function buildTheme(_settings: Settings, brightness: Brightness): AppTheme {
+  let built: AppTheme | undefined;
+  const theme = () => (built ??= themeFor(brightness));
+  return {
+    get paper() {
+      return theme().paper;
+    },
+    get navigation() {
+      return theme().navigation;
+    },
+    get scheme() {
+      return theme().scheme;
+    },
+  };
+}
+
+function themeFor(brightness: Brightness): AppTheme {
   const isDark = brightness === 'dark';
   const dynamic = new SchemeRainbow(Hct.fromInt(seedColor), isDark, 0);
   const argb = (role: ColorRole): number => dynamic[role];
