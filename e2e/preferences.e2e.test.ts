@@ -1,36 +1,19 @@
-import type { Browser } from 'playwright-core';
-
 import {
   backgroundColorAtCentre,
   chooseSetting,
   isDark,
-  launchBrowser,
-  openApp,
   openSettings,
   waitForPath,
   waitForText,
   type AppPage,
   type OpenOptions,
 } from './support/app';
+import { browserSuite } from './support/suite';
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const suite = browserSuite();
 
 async function atSettings(options?: OpenOptions): Promise<AppPage> {
-  const app = await openApp(browser, '/', options);
-  opened.push(app);
+  const app = await suite.open('/', options);
   await waitForPath(app, '/login');
   await openSettings(app);
   return app;

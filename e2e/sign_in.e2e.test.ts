@@ -1,10 +1,6 @@
-import type { Browser } from 'playwright-core';
-
 import {
   demoBooking,
   FATAL,
-  launchBrowser,
-  openApp,
   openSettings,
   signIn,
   storedEntries,
@@ -14,27 +10,9 @@ import {
   type OpenOptions,
   waitForLog,
 } from './support/app';
+import { browserSuite } from './support/suite';
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function open(path = '/', options?: OpenOptions): Promise<AppPage> {
-  const app = await openApp(browser, path, options);
-  opened.push(app);
-  return app;
-}
+const { open } = browserSuite();
 
 async function signedIn(): Promise<AppPage> {
   const app = await open('/');

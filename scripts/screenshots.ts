@@ -7,13 +7,13 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import {
+  appPage,
   demoBooking,
   openSettings,
   signIn,
   waitForPath,
   waitForText,
   type AppPage,
-  type LogRecord,
 } from '../e2e/support/app';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startStaticServer } from '../e2e/support/static_server';
@@ -161,20 +161,7 @@ async function openPhone(
   );
   const page = await context.newPage();
   // The suite's helpers take its page record; the app's log is of no use here.
-  const log: LogRecord[] = [];
-  return {
-    context,
-    page,
-    log,
-    path: () => new URL(page.url()).pathname,
-    goto: async (target) => {
-      await page.goto(`${appUrl}${target}`);
-    },
-    reload: async () => {
-      await page.reload();
-    },
-    close: () => context.close(),
-  };
+  return appPage(context, page, appUrl);
 }
 
 /** Waits until the fonts and every picture on the page have loaded. */

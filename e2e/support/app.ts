@@ -147,7 +147,19 @@ export async function openApp(
       })
       .catch(() => undefined);
   });
-  const app: AppPage = {
+  const app = appPage(context, page, appUrl, log);
+  await app.goto(path);
+  return app;
+}
+
+/** The page record the helpers take, for a page of the app served at `appUrl`. */
+export function appPage(
+  context: BrowserContext,
+  page: Page,
+  appUrl: string,
+  log: LogRecord[] = [],
+): AppPage {
+  return {
     context,
     page,
     log,
@@ -160,8 +172,6 @@ export async function openApp(
     },
     close: () => context.close(),
   };
-  await app.goto(path);
-  return app;
 }
 
 export async function waitForPath(app: AppPage, path: string): Promise<void> {

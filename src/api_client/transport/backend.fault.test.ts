@@ -25,7 +25,7 @@ import { BadRequestSchema, LocalizedMessageSchema } from '../generated/google/rp
 import type { ChannelEndpoint, ClientChannel } from './client_channel';
 import { createGrpcNodeChannel } from './grpc_node_transport';
 import { createGrpcWebChannel } from './grpc_web_transport';
-import { listenOnLoopback, nodeFetch } from './testing/loopback_backend';
+import { frame, listenOnLoopback, nodeFetch } from './testing/loopback_backend';
 
 // A backend that misbehaves on the wire as it is told. Without a fault it answers through a
 // real connect router, so that messages are encoded as a gRPC server encodes them.
@@ -45,14 +45,6 @@ interface FaultyBackend {
 
 type AnyRequest = http.IncomingMessage | http2.Http2ServerRequest;
 type AnyResponse = http.ServerResponse | http2.Http2ServerResponse;
-
-function frame(flags: number, data: Uint8Array): Uint8Array {
-  const bytes = new Uint8Array(5 + data.length);
-  bytes[0] = flags;
-  new DataView(bytes.buffer).setUint32(1, data.length);
-  bytes.set(data, 5);
-  return bytes;
-}
 
 async function startFaultyBackend(protocol: 'grpc' | 'grpc-web'): Promise<FaultyBackend> {
   const backend = {

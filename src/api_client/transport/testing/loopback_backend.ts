@@ -154,7 +154,8 @@ function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
-function frame(flags: number, data: Uint8Array): Uint8Array {
+/** One gRPC(-Web) frame: the flags byte, the length, the data. */
+export function frame(flags: number, data: Uint8Array): Uint8Array {
   const bytes = new Uint8Array(5 + data.length);
   bytes[0] = flags;
   new DataView(bytes.buffer).setUint32(1, data.length);
