@@ -89,6 +89,10 @@ function onDemandModules() {
   return files;
 }
 
+// Listed once per process: Metro asks for the transform options for every bundle it builds.
+let blockList;
+const onDemandBlockList = () => (blockList ??= onDemandModules());
+
 // On the web a module is evaluated where it is first used rather than when the app loads, so
 // that start-up pays only for the modules the first screen needs. Phones keep the default.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
@@ -99,7 +103,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   if (options?.platform !== 'web') return upstream;
   return {
     ...upstream,
-    transform: { ...upstream.transform, inlineRequires: { blockList: onDemandModules() } },
+    transform: { ...upstream.transform, inlineRequires: { blockList: onDemandBlockList() } },
   };
 };
 

@@ -1,5 +1,5 @@
 import { SplashScreen } from 'expo-router';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { PlatformProvider } from '../common/platform/platform_context';
 import { createPlatformServices } from '../common/platform/platform_services';
@@ -37,7 +37,7 @@ let started = false;
 let rootView: ReactElement | undefined;
 const rootViewListeners = new Set<() => void>();
 
-/** Runs start-up unless it has run; the entry calls it first, the root layout again. */
+/** Runs start-up unless it has run; the entry (index.ts) calls it before the router starts. */
 export function startOnce(): void {
   if (started) return;
   started = true;
@@ -61,6 +61,5 @@ const currentRootView = (): ReactElement | undefined => rootView;
 
 /** The router's root layout: nothing until start-up hands over the root view. */
 export function RootLayout(): ReactElement | null {
-  useEffect(startOnce, []);
   return useSyncExternalStore(subscribeRootView, currentRootView, currentRootView) ?? null;
 }
