@@ -1,6 +1,7 @@
 import { SplashScreen } from 'expo-router';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
+import { LoggerFactory } from '../core/logging';
 import { PlatformProvider } from '../common/platform/platform_context';
 import { createPlatformServices } from '../common/platform/platform_services';
 import { VeltranoApp } from '../common/veltrano_app';
@@ -14,8 +15,11 @@ import { VeltranoStyles } from './styles/veltrano_styles';
 
 /** Starts the app with its own pieces; `onReady` receives the root view. */
 export function main(onReady: (root: ReactElement) => void): Promise<void> {
-  const platform = createPlatformServices();
+  // One factory for the run: the platform store logs through it too.
+  const loggerFactory = new LoggerFactory();
+  const platform = createPlatformServices(loggerFactory);
   return VeltranoApp.run<User>({
+    loggerFactory,
     assetBundle: createAppAssetBundle(),
     initializeFirebase: (settings) => initializeFirebase(platform.push, settings),
     buildTheme,

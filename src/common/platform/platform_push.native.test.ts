@@ -1,70 +1,94 @@
-import * as Notifications from 'expo-notifications';
-import { createPlatformPush } from './platform_push.native';
+import { answer, FakeNativeFirebase, pushOptions, withDefaultApp } from './native_push_fakes';
+import { NativePushMessaging, NO_NATIVE_PROJECT_MESSAGE } from './platform_push.native';
 import { PushNotInitializedError } from './push_messaging';
 
 jest.mock('expo-notifications', () => ({
-  IosAuthorizationStatus: {
-    NOT_DETERMINED: 0,
-    DENIED: 1,
-    AUTHORIZED: 2,
-    PROVISIONAL: 3,
-    EPHEMERAL: 4,
-  },
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
   requestPermissionsAsync: jest.fn(),
-  getDevicePushTokenAsync: jest.fn(),
 }));
 
-const requestPermissions = jest.mocked(Notifications.requestPermissionsAsync);
-const getDeviceToken = jest.mocked(Notifications.getDevicePushTokenAsync);
-const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' };
+const granted = jest.fn(async () => answer({ granted: true, ios: { status: 2 } as never }));
 
-type Settings = Awaited<ReturnType<typeof Notifications.requestPermissionsAsync>>;
-const settings = (fields: Partial<Settings>) => fields as Settings;
+beforeEach(() => granted.mockClear());
 
-async function initialised() {
-  const push = createPlatformPush();
-  await push.initialize(options);
-  return push;
+function push(firebase: FakeNativeFirebase) {
+  return new NativePushMessaging(firebase.modules, granted);
 }
 
 describe('push messaging on phones', () => {
-  it('refuses to ask anything before it is initialised', async () => {
-    const push = createPlatformPush();
-    await expect(push.requestPermission()).rejects.toThrow(PushNotInitializedError);
-    await expect(push.getToken()).rejects.toThrow(PushNotInitializedError);
-    expect(requestPermissions).not.toHaveBeenCalled();
+  it('registers the FCM token of the build’s own Firebase app', async () => {
+    const firebase = withDefaultApp();
+    const messaging = push(firebase);
+    await messaging.initialize(pushOptions);
+    expect(await messaging.requestPermission()).toBe(true);
+    expect(await messaging.getToken()).toBe('fcm-registration-token');
+    expect(firebase.tokenRequests.map((app) => app.name)).toEqual(['[DEFAULT]']);
+    expect(firebase.loads).toBe(1);
   });
 
-  it('asks for alerts, badges and sounds', async () => {
-    requestPermissions.mockResolvedValue(settings({ granted: true }));
-    await (await initialised()).requestPermission();
-    expect(requestPermissions).toHaveBeenCalledWith({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  it('uninitialised (settings without a firebase section) loads nothing and refuses to ask', async () => {
+    const firebase = withDefaultApp();
+    const messaging = push(firebase);
+    await expect(messaging.requestPermission()).rejects.toThrow(PushNotInitializedError);
+    await expect(messaging.getToken()).rejects.toThrow(PushNotInitializedError);
+    expect(firebase.loads).toBe(0);
+    expect(granted).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeNativeFirebase, string | RegExp]>([
+    ['no native Firebase files', new FakeNativeFirebase([]), NO_NATIVE_PROJECT_MESSAGE],
+    [
+      'only a secondary app',
+      new FakeNativeFirebase([{ name: 'other', options: { projectId: 'veltrano-test' } }]),
+      NO_NATIVE_PROJECT_MESSAGE,
+    ],
+    [
+      'the files of another project',
+      withDefaultApp({ projectId: 'other-project', messagingSenderId: '1234' }),
+      /"other-project".*not the settings' "veltrano-test"/,
+    ],
+    [
+      'another sender',
+      withDefaultApp({ projectId: 'veltrano-test', messagingSenderId: '999' }),
+      /sender 999.*sender 1234/,
+    ],
+  ])('fails to initialise with %s, so start-up reports it', async (_, firebase, message) => {
+    const messaging = push(firebase);
+    await expect(messaging.initialize(pushOptions)).rejects.toThrow(message);
+    await expect(messaging.getToken()).rejects.toThrow(PushNotInitializedError);
+  });
+
+  it.each<[string, string | Error, string | undefined | Error]>([
+    ['an empty token as none', '', undefined],
+    [
+      'a platform failure to the caller',
+      new Error('SERVICE_NOT_AVAILABLE'),
+      new Error('SERVICE_NOT_AVAILABLE'),
+    ],
+  ])('passes %s', async (_, token, expected) => {
+    const firebase = withDefaultApp();
+    firebase.token = token;
+    const messaging = push(firebase);
+    await messaging.initialize(pushOptions);
+    if (expected instanceof Error)
+      await expect(messaging.getToken()).rejects.toThrow(expected.message);
+    else expect(await messaging.getToken()).toBe(expected);
+  });
+
+  it('asks for alerts, badges and sounds, and nothing provisional', async () => {
+    const messaging = push(withDefaultApp());
+    await messaging.initialize(pushOptions);
+    await messaging.requestPermission();
+    expect(granted).toHaveBeenCalledWith({
+      ios: {
+        allowAlert: true,
+        allowBadge: true,
+        allowSound: true,
+        allowProvisional: false,
+        allowCriticalAlerts: false,
+        allowDisplayInCarPlay: false,
+        provideAppNotificationSettings: false,
+      },
     });
-  });
-
-  it.each<[string, Partial<Settings>, boolean]>([
-    ['Android granted', { granted: true }, true],
-    ['Android denied', { granted: false }, false],
-    ['iOS authorised', { granted: true, ios: { status: 2 } as Settings['ios'] }, true],
-    ['iOS provisional', { granted: true, ios: { status: 3 } as Settings['ios'] }, false],
-    ['iOS not determined', { granted: false, ios: { status: 0 } as Settings['ios'] }, false],
-    ['iOS denied', { granted: false, ios: { status: 1 } as Settings['ios'] }, false],
-  ])('counts only an outright grant as permission: %s', async (_, answer, expected) => {
-    requestPermissions.mockResolvedValue(settings(answer));
-    expect(await (await initialised()).requestPermission()).toBe(expected);
-  });
-
-  it.each<[string, unknown, string | undefined]>([
-    ['an FCM token', 'fcm-token-1', 'fcm-token-1'],
-    ['no text at all', { endpoint: 'x' }, undefined],
-  ])('yields the device token when it is text: %s', async (_, data, expected) => {
-    getDeviceToken.mockResolvedValue({ type: 'android', data } as Notifications.DevicePushToken);
-    expect(await (await initialised()).getToken()).toBe(expected);
-  });
-
-  it('lets a platform failure reach the caller', async () => {
-    getDeviceToken.mockRejectedValue(new Error('No Play services'));
-    await expect((await initialised()).getToken()).rejects.toThrow('No Play services');
   });
 });

@@ -1,3 +1,4 @@
+import type { LoggerFactory } from '../../core/logging';
 import type { Device } from './device';
 import type { KeyValueStore } from './key_value_store';
 import { createPlatformDevice } from './platform_device';
@@ -12,9 +13,9 @@ export interface PlatformServices {
   readonly device: Device;
 }
 
-export function createPlatformServices(): PlatformServices {
+export function createPlatformServices(loggerFactory: LoggerFactory): PlatformServices {
   return {
-    store: createPlatformStore(),
+    store: createPlatformStore(loggerFactory),
     push: createPlatformPush(),
     device: createPlatformDevice(),
   };

@@ -1,4 +1,10 @@
-import { createPlatformStore, entryFileName } from './platform_store.native';
+import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import { SecureStorage } from '../secure_storage';
+import {
+  createPlatformStore as createStore,
+  entryFileName,
+  STORE_KEY_REPLACED_MESSAGE,
+} from './platform_store.native';
 import { StoreIntegrityError, utf8Bytes } from './store_envelope';
 
 jest.mock('expo-crypto', () => ({
@@ -26,13 +32,25 @@ jest.mock('expo-file-system', () => {
   const join = (parts: MockPathPart[]) =>
     parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
   const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
+  const inside = (uri: string) => [...files.keys()].filter((path) => parentOf(path) === uri);
   class Directory {
     readonly uri: string;
     constructor(...parts: MockPathPart[]) {
       this.uri = join(parts);
     }
+    get exists() {
+      return directories.has(this.uri);
+    }
     create() {
       directories.add(this.uri);
+    }
+    list() {
+      if (!directories.has(this.uri)) throw new Error(`No directory ${this.uri}`);
+      return inside(this.uri).map((path) => new File(path));
+    }
+    delete() {
+      if (!directories.delete(this.uri)) throw new Error(`No directory ${this.uri}`);
+      for (const path of inside(this.uri)) files.delete(path);
     }
   }
   class File {
@@ -88,6 +106,9 @@ const secureStore = jest.requireMock<{
 }>('expo-secure-store');
 
 const user = '{"surname":"Ana Müller","bookingCode":"VT-4711","bookingItems":[]}';
+const log = new MemoryDeveloperLog();
+const createPlatformStore = () => createStore(new LoggerFactory(log));
+const directory = 'file:///documents/vt-store';
 
 function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   return Buffer.from(haystack).includes(Buffer.from(needle));
@@ -97,6 +118,7 @@ beforeEach(() => {
   fileSystem.files.clear();
   fileSystem.directories.clear();
   secureStore.items.clear();
+  log.clear();
   jest.clearAllMocks();
 });
 
@@ -116,7 +138,7 @@ describe('the phones’ platform store', () => {
   it('writes only ciphertext, under file names that are not the key, and leaves no temp file', async () => {
     await createPlatformStore().setItem('vt:auth-user', user);
     const paths = [...fileSystem.files.keys()];
-    expect(paths).toEqual([`file:///documents/vt-store/${entryFileName('vt:auth-user')}`]);
+    expect(paths).toEqual([`${directory}/${entryFileName('vt:auth-user')}`]);
     expect(paths[0]).not.toContain('vt:auth-user');
     const bytes = fileSystem.files.get(paths[0] ?? '') ?? new Uint8Array();
     for (const clear of ['VT-4711', 'Müller', 'surname']) {
@@ -154,27 +176,66 @@ describe('the phones’ platform store', () => {
     const store = createPlatformStore();
     await store.setItem('vt:auth-user', user);
     await store.setItem('vt:auth-token', '{"access":"a","refresh":"r"}');
-    const directory = 'file:///documents/vt-store/';
-    const moved = fileSystem.files.get(directory + entryFileName('vt:auth-user'));
-    fileSystem.files.set(directory + entryFileName('vt:auth-token'), moved ?? new Uint8Array());
+    const moved = fileSystem.files.get(`${directory}/${entryFileName('vt:auth-user')}`);
+    fileSystem.files.set(
+      `${directory}/${entryFileName('vt:auth-token')}`,
+      moved ?? new Uint8Array(),
+    );
     await expect(store.getItem('vt:auth-token')).rejects.toThrow(StoreIntegrityError);
   });
 
-  it('cannot open values sealed under a key that was replaced', async () => {
-    await createPlatformStore().setItem('vt:theme', '{"theme":"dark"}');
-    secureStore.items.set('vt.store-key', 'not a key');
-    const store = createPlatformStore();
-    await expect(store.getItem('vt:theme')).rejects.toThrow(StoreIntegrityError);
-    // The mangled key was replaced, so the store works again from here on.
-    await store.setItem('vt:theme', '{"theme":"light"}');
-    expect(await createPlatformStore().getItem('vt:theme')).toBe('{"theme":"light"}');
+  it('starts with a new key silently when nothing was ever sealed', async () => {
+    expect(await createPlatformStore().getItem('vt:theme')).toBeNull();
+    expect(secureStore.items.get('vt.store-key')).toMatch(/^[0-9a-f]{64}$/);
+    expect(log.records).toEqual([]);
   });
 
-  it('fails while the secure store fails and asks it again on the next call', async () => {
+  it.each<[string, (items: Map<string, string>) => void]>([
+    ['dropped by the platform', (items) => items.delete('vt.store-key')],
+    ['mangled', (items) => items.set('vt.store-key', 'not a key')],
+    ['too short', (items) => items.set('vt.store-key', 'ab'.repeat(16))],
+  ])('replaces a key that is %s, deletes what it sealed and says so once', async (_, loseKey) => {
+    const before = createPlatformStore();
+    await before.setItem('vt:auth-user', user);
+    await before.setItem('vt:theme', '{"theme":"dark"}');
+    loseKey(secureStore.items);
+
+    const store = createPlatformStore();
+    expect(await store.getItem('vt:auth-user')).toBeNull();
+    expect(await store.getItem('vt:theme')).toBeNull();
+    expect([...fileSystem.files.keys()]).toEqual([]);
+    expect(log.records).toMatchObject([
+      { level: 4, name: 'Veltrano:NativeEncryptedStore', message: STORE_KEY_REPLACED_MESSAGE },
+    ]);
+
+    // The new key is kept and works from here on, also after the next start.
+    await store.setItem('vt:theme', '{"theme":"light"}');
+    expect(await createPlatformStore().getItem('vt:theme')).toBe('{"theme":"light"}');
+    expect(log.records).toHaveLength(1);
+  });
+
+  it('leaves the typed entries with nothing to read, so they log nothing of their own', async () => {
+    await createPlatformStore().setItem('vt:auth-user', user);
+    secureStore.items.delete('vt.store-key');
+    const factory = new LoggerFactory(log);
+    const entry = new SecureStorage(
+      'vt:auth-user',
+      (json) => json,
+      (value) => value as never,
+      factory,
+      createStore(factory),
+      'User',
+    );
+    expect(await entry.get()).toBeUndefined();
+    expect(log.records.map((record) => record.message)).toEqual([STORE_KEY_REPLACED_MESSAGE]);
+  });
+
+  it('fails while the secure store fails, keeps what it sealed and asks again on the next call', async () => {
+    await createPlatformStore().setItem('vt:theme', 'a');
     const store = createPlatformStore();
     secureStore.getItemAsync.mockRejectedValueOnce(new Error('Keychain locked'));
-    await expect(store.setItem('vt:theme', 'a')).rejects.toThrow('Keychain locked');
-    await store.setItem('vt:theme', 'b');
-    expect(await store.getItem('vt:theme')).toBe('b');
+    await expect(store.getItem('vt:theme')).rejects.toThrow('Keychain locked');
+    expect(await store.getItem('vt:theme')).toBe('a');
+    expect(log.records).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { BookingItem } from '../../booking/models/booking_item';
@@ -34,6 +34,8 @@ export interface DetailsHarnessOptions {
   /** A language tag such as "es" or "pt-BR". */
   readonly language?: string;
   readonly brightness?: Brightness;
+  /** The screen's size and insets; a 390×844 phone with `harnessInsets` when absent. */
+  readonly metrics?: Metrics;
 }
 
 export interface DetailsHarness {
@@ -104,7 +106,10 @@ export async function createDetailsHarness(
   const paperTheme = buildTheme(settings, options.brightness ?? 'light').paper;
   const [languageCode = 'en', countryCode] = (options.language ?? 'en').split('-');
   const uiLocale = Locale.of(languageCode, countryCode);
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: harnessInsets };
+  const metrics = options.metrics ?? {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: harnessInsets,
+  };
 
   const wrap = (screen: ReactNode) => (
     <SafeAreaProvider initialMetrics={metrics}>

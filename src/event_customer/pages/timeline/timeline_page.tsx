@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazy } from '../../../core/lazy';
 import { isNullOrWhiteSpace } from '../../../core/string_extensions';
@@ -80,6 +81,7 @@ export function TimelinePage() {
   const { colors } = useTheme<MD3Theme>();
   const texts = useTexts();
   const router = useRouter();
+  const { bottom } = useSafeAreaInsets();
   const auth = useAuth();
   const user = useUser();
   const apiFactory = useApiFactory();
@@ -118,7 +120,11 @@ export function TimelinePage() {
           testID="timeline-sign-out"
         />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.body} testID="timeline-page-body">
+      <ScrollView
+        // The last card ends above the gesture bar or navigation buttons, not under them.
+        contentContainerStyle={[styles.body, { paddingBottom: styles.body.paddingBottom + bottom }]}
+        testID="timeline-page-body"
+      >
         <TimelineFilterScope
           create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
         >
