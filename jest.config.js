@@ -37,6 +37,9 @@ function phoneProject(platform, name) {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A ceiling for a stuck test, not a measure: screen suites run three presets side by side, and a
+  // busy machine stretches a render past jest's default 5 s without anything being wrong.
+  testTimeout: 30_000,
   reporters: ['default', ['<rootDir>/scripts/jest_totals_reporter.js', { name: 'unit' }]],
   projects: [
     {
