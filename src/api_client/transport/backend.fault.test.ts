@@ -7,7 +7,6 @@ import * as http2 from 'node:http2';
 import type { Server } from 'node:net';
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
 import {
-  ApiNonSuccessResponse,
   ErrorResponse,
   FailedPrecondition,
   InvalidArgument,
@@ -174,11 +173,12 @@ describe.each([
     backend.fault = fault;
     const response = await call();
     expect(response).toBeInstanceOf(ErrorResponse);
-    // gRPC-Web has the platform fetch's words for it, which differ between platforms.
+    // Before any answer, gRPC-Web cannot tell a lost connection from one never made, and has
+    // the platform fetch's words for it, which differ between platforms.
     expect((response as ErrorResponse<unknown>).message).toEqual(
-      protocol === 'grpc'
+      protocol === 'grpc' || fault.kind === 'dropDuringAnswer'
         ? 'Connection lost before the answer was complete'
-        : expect.stringMatching(/\S/),
+        : expect.stringMatching(/^Error connecting: \S/),
     );
     await expectUsableAfterwards();
   });
@@ -258,14 +258,14 @@ describe.each([
     expect(await call()).toEqual(new FailedPrecondition(TEXT));
   });
 
-  // gRPC asks for such a message to be kept; connect's client rejects it while it reads the
-  // trailers, before the status is known. What remains is one clean failure.
-  it.each(['100%', '100% inv%C3%A1lida', '%E2%9C'])(
-    'ends a status message that is no valid encoding (%s) in one failure',
-    async (encoded) => {
-      backend.fault = { kind: 'status', trailers: { 'grpc-status': '9', 'grpc-message': encoded } };
-      expect(await call()).toBeInstanceOf(ApiNonSuccessResponse);
-      await expectUsableAfterwards();
-    },
-  );
+  // gRPC asks for such a message to be kept: what is a valid encoding is decoded, the rest stays.
+  it.each([
+    ['100%', '100%'],
+    ['100% inv%C3%A1lida', '100% inválida'],
+    ['%E2%9C', '%E2%9C'],
+  ])('keeps a status message that is no valid encoding (%s) as %s', async (encoded, text) => {
+    backend.fault = { kind: 'status', trailers: { 'grpc-status': '9', 'grpc-message': encoded } };
+    expect(await call()).toEqual(new FailedPrecondition(text));
+    await expectUsableAfterwards();
+  });
 });
