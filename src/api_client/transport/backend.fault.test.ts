@@ -22,9 +22,7 @@ import {
 } from '../generated/BookingApi_pb';
 import { BadRequestSchema, LocalizedMessageSchema } from '../generated/google/rpc/error_details_pb';
 import type { ChannelEndpoint, ClientChannel } from './client_channel';
-import { createGrpcNodeChannel } from './grpc_node_transport';
-import { createGrpcWebChannel } from './grpc_web_transport';
-import { frame, listenOnLoopback, nodeFetch } from './testing/loopback_backend';
+import { BOTH_TRANSPORTS, frame, listenOnLoopback } from './testing/loopback_backend';
 
 // A backend that misbehaves on the wire as it is told. Without a fault it answers through a
 // real connect router, so that messages are encoded as a gRPC server encodes them.
@@ -118,14 +116,7 @@ const huge = toBinary(
   }),
 );
 
-describe.each([
-  ['gRPC', 'grpc', (endpoint: ChannelEndpoint) => createGrpcNodeChannel(endpoint)],
-  [
-    'gRPC-Web',
-    'grpc-web',
-    (endpoint: ChannelEndpoint) => createGrpcWebChannel(endpoint, { fetch: nodeFetch }),
-  ],
-] as const)('a misbehaving backend over %s', (_, protocol, createChannel) => {
+describe.each(BOTH_TRANSPORTS)('a misbehaving backend over %s', (_, protocol, createChannel) => {
   let backend: FaultyBackend;
   let channel: ClientChannel;
   let log: MemoryDeveloperLog;

@@ -17,10 +17,8 @@ import { BookingClient } from '../booking/booking_client';
 import { type FindBookingResponse, FindBookingResponseSchema } from '../generated/BookingApi_pb';
 import { BadRequestSchema, LocalizedMessageSchema } from '../generated/google/rpc/error_details_pb';
 import { StatusSchema } from '../generated/google/rpc/status_pb';
-import type { ChannelEndpoint, ClientChannel } from './client_channel';
-import { createGrpcNodeChannel } from './grpc_node_transport';
-import { createGrpcWebChannel } from './grpc_web_transport';
-import { nodeFetch } from './testing/loopback_backend';
+import type { ClientChannel } from './client_channel';
+import { BOTH_TRANSPORTS } from './testing/loopback_backend';
 import {
   messageFrame,
   startRawBackend,
@@ -288,14 +286,7 @@ const cases: readonly Case[] = [
   ],
 ];
 
-describe.each([
-  ['gRPC', 'grpc', (endpoint: ChannelEndpoint) => createGrpcNodeChannel(endpoint)],
-  [
-    'gRPC-Web',
-    'grpc-web',
-    (endpoint: ChannelEndpoint) => createGrpcWebChannel(endpoint, { fetch: nodeFetch }),
-  ],
-] as const)('a raw answer over %s', (_, protocol, createChannel) => {
+describe.each(BOTH_TRANSPORTS)('a raw answer over %s', (_, protocol, createChannel) => {
   let backend: RawBackend;
   let channel: ClientChannel;
   let log: MemoryDeveloperLog;
