@@ -1,8 +1,9 @@
 // `npm run bench`: every Node benchmark, one table row per figure, the same written to
-// bench/results.json. `--quick` runs fewer rounds, for checking that the benchmarks still work.
+// bench/results.json, then the lookup tool's peak memory on an answer over the size limit. `--quick` runs fewer rounds, for checking that the benchmarks still work.
 import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { type FigureRow, signInFigures, timelineFigures } from './figures';
+import { lookupMemoryFigures, memoryTable } from './lookup_memory';
 import { textTable } from './text_table';
 
 interface ResultRow {
@@ -45,12 +46,15 @@ async function main(): Promise<void> {
   const quick = process.argv.includes('--quick');
   const rows = [...(await signInFigures(quick)), ...(await timelineFigures(quick))].map(resultOf);
   console.log(table(rows));
+  const memory = await lookupMemoryFigures();
+  console.log(`\n${memoryTable(memory)}`);
   const results = {
     node: process.version,
     platform: `${process.platform} ${process.arch}`,
     date: new Date().toISOString(),
     quick,
     figures: rows,
+    memory,
   };
   writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 }

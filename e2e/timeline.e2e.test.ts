@@ -51,8 +51,9 @@ describe('the timeline of a booking', () => {
     ['items all in the past', bookings.past],
   ])('shows %s in time order, marking only the first card after now', async (_, booking) => {
     const { app, entries, candidates } = await openTimeline(booking);
-    const shown = await shownCards(app);
     const expected = candidates.map((position) => cardsMarking(entries, position));
+    // The first cards come at once and the others right after them.
+    const shown = await settledValue(() => shownCards(app), expected[0] ?? []);
     expect(expected).toContainEqual(shown);
     expect(shown.filter((card) => card.isNext).length).toBe(candidates[1] === -1 ? 0 : 1);
   });

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import vm from 'node:vm';
+import type { Transport } from '@connectrpc/connect';
 import { startDevServer, type DevServer } from '../server/dev_server';
-import { runLookup } from './lookup';
+import { runLookup, TOOL_FAILURE_STATUS, type ChannelOpener } from './lookup';
 
 let server: DevServer;
 
@@ -15,15 +16,18 @@ afterAll(async () => {
   await server.close();
 });
 
-async function lookup(...args: string[]) {
+async function lookupWith(open: ChannelOpener | undefined, ...args: string[]) {
   let stdout = '';
   let stderr = '';
-  const status = await runLookup(args, {
-    stdout: (text) => (stdout += text),
-    stderr: (text) => (stderr += text),
-  });
+  const status = await runLookup(
+    args,
+    { stdout: (text) => (stdout += text), stderr: (text) => (stderr += text) },
+    open,
+  );
   return { status, stdout, stderr };
 }
+
+const lookup = (...args: string[]) => lookupWith(undefined, ...args);
 
 const at = () => ['--endpoint', server.url];
 
@@ -109,5 +113,33 @@ describe('lookup tool', () => {
     expect(status).toBe(2);
     expect(stdout).toBe('');
     expect(stderr).toContain('Usage: npm run lookup');
+  });
+
+  // A channel whose every call resolves with what no transport of ours ever hands over.
+  const answering = (message: unknown): ChannelOpener => {
+    const transport = {
+      unary: () => Promise.resolve({ message, header: new Headers(), trailer: new Headers() }),
+      stream: () => Promise.reject(new Error('unused')),
+    } as unknown as Transport;
+    return () => ({ transport, close: () => undefined });
+  };
+
+  it.each<[string, ChannelOpener]>([
+    [
+      'a channel that cannot be made',
+      () => {
+        throw new Error('no sockets left');
+      },
+    ],
+    ['an answer that is no lookup response', answering(undefined)],
+  ])('turns a failure of its own (%s) into one JSON object', async (_, open) => {
+    const { status, stdout, stderr } = await lookupWith(
+      open,
+      ...['--endpoint', 'http://127.0.0.1:1', '--code', 'A', '--last-name', 'B'],
+    );
+    expect(status).toBe(TOOL_FAILURE_STATUS);
+    expect(stdout.endsWith('\n') && stdout.trim().split('\n')).toHaveLength(1);
+    expect(JSON.parse(stdout)).toEqual({ result: 'toolError', message: expect.any(String) });
+    expect(stderr).toMatch(/^The lookup tool failed: .+\n$/);
   });
 });

@@ -26,7 +26,7 @@ Looks a booking up the way the guest app's sign-in does and prints one JSON obje
   --help                this text
 
 Exit status: 0 for a booking the app would sign in with, 1 for any other answer, 2 for bad
-arguments.`;
+arguments, 3 when the tool itself failed ({"result":"toolError",…}).`;
 
 export interface LookupIo {
   readonly stdout: (text: string) => void;
@@ -161,15 +161,52 @@ function failure(result: string, message?: string) {
   return { text: JSON.stringify({ result, message: message ?? null }), success: false };
 }
 
-function openChannel(options: LookupOptions): ClientChannel {
+/** Makes the channel the lookup runs on; tests give their own. */
+export type ChannelOpener = (options: {
+  endpoint: Uri;
+  transport: 'grpc' | 'grpc-web';
+}) => ClientChannel;
+
+const openChannel: ChannelOpener = (options) => {
   const endpoint = channelEndpointOf(options.endpoint);
   return options.transport === 'grpc-web'
     ? createGrpcWebChannel(endpoint)
     : createGrpcNodeChannel(endpoint);
+};
+
+/** The exit status when the tool itself failed, whatever the backend answered. */
+export const TOOL_FAILURE_STATUS = 3;
+
+/**
+ * Runs the tool; returns its exit status. stdout gets exactly one JSON object (the usage text
+ * for --help): a failure of the tool itself is `{"result":"toolError","message":…}`, with one
+ * line on stderr and no stack trace.
+ */
+export async function runLookup(
+  argv: readonly string[],
+  io: LookupIo,
+  open: ChannelOpener = openChannel,
+): Promise<number> {
+  let answered = false;
+  const answer = (text: string) => {
+    answered = true;
+    io.stdout(text);
+  };
+  try {
+    return await lookUp(argv, { stdout: answer, stderr: io.stderr }, open);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    io.stderr(`The lookup tool failed: ${message}\n`);
+    if (!answered) answer(`${toolFailureJson(message)}\n`);
+    return TOOL_FAILURE_STATUS;
+  }
 }
 
-/** Runs the tool; returns its exit status. */
-export async function runLookup(argv: readonly string[], io: LookupIo): Promise<number> {
+function toolFailureJson(message: string): string {
+  return JSON.stringify({ result: 'toolError', message });
+}
+
+async function lookUp(argv: readonly string[], io: LookupIo, open: ChannelOpener): Promise<number> {
   let options: LookupOptions | 'help';
   try {
     options = parseOptions(argv);
@@ -187,7 +224,8 @@ export async function runLookup(argv: readonly string[], io: LookupIo): Promise<
     write: (entry) => io.stderr(`${entry.name}: ${entry.message}\n`),
   };
   const lang = options.lang;
-  const channel = openChannel(options);
+  const channel = open(options);
+  let described: { text: string; success: boolean };
   try {
     const factory = new ApiFactory(
       channel,
@@ -199,19 +237,40 @@ export async function runLookup(argv: readonly string[], io: LookupIo): Promise<
       holderLastName: options.lastName,
     });
     const response = await factory.create(BookingApi).findBooking(request);
-    const { text, success } = describeResponse(response, options.fileEndpoint);
-    io.stdout(`${text}\n`);
-    return success ? 0 : 1;
+    described = describeResponse(response, options.fileEndpoint);
   } finally {
     channel.close();
   }
+  io.stdout(`${described.text}\n`);
+  return described.success ? 0 : 1;
 }
 
-if (require.main === module) {
-  void runLookup(process.argv.slice(2), {
-    stdout: (text) => process.stdout.write(text),
-    stderr: (text) => process.stderr.write(text),
-  }).then((status) => {
+/**
+ * Errors that escape every call (an event no one listens to, a promise no one awaits) still end
+ * in one JSON object and the tool's failure status, never in Node's stack trace.
+ */
+function main(): void {
+  let answered = false;
+  let failed = false;
+  const stdout = (text: string) => {
+    answered = true;
+    process.stdout.write(text);
+  };
+  const stderr = (text: string) => process.stderr.write(text);
+  const escaped = (error: unknown) => {
+    if (failed) return process.exit(TOOL_FAILURE_STATUS);
+    failed = true;
+    const message = error instanceof Error ? error.message : String(error);
+    stderr(`The lookup tool failed: ${message}\n`);
+    if (answered) return process.exit(TOOL_FAILURE_STATUS);
+    answered = true;
+    process.stdout.write(`${toolFailureJson(message)}\n`, () => process.exit(TOOL_FAILURE_STATUS));
+  };
+  process.on('uncaughtException', escaped);
+  process.on('unhandledRejection', escaped);
+  void runLookup(process.argv.slice(2), { stdout, stderr }).then((status) => {
     process.exitCode = status;
   });
 }
+
+if (require.main === module) main();

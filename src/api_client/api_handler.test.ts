@@ -19,7 +19,7 @@ import {
   LocalizedMessageSchema,
 } from './generated/google/rpc/error_details_pb';
 import type { ClientChannel } from './transport/client_channel';
-import { connectingError } from './transport/normalized_transport';
+import { connectingError, StatusError } from './transport/call_errors';
 
 class FakeClient {
   static readonly typeName = 'FakeClient';
@@ -55,13 +55,9 @@ function detail<Desc extends DescMessage>(desc: Desc, init: MessageInitShape<Des
   return { type: desc.typeName, value: toBinary(desc, create(desc, init)) };
 }
 
-/** An error as the transports build it from the backend's trailers. */
+/** An error as the transports build it from the backend's status. */
 function backendError(code: Code, grpcMessage?: string, details: Detail[] = []): ConnectError {
-  const trailers = new Headers({ 'grpc-status': String(code) });
-  if (grpcMessage !== undefined) trailers.set('grpc-message', grpcMessage);
-  const error = new ConnectError(grpcMessage ?? '', code, trailers);
-  error.details = details;
-  return error;
+  return new StatusError(code, grpcMessage, details);
 }
 
 const localized = (message: string) => detail(LocalizedMessageSchema, { locale: 'es', message });
@@ -103,14 +99,9 @@ describe('ApiHandler conversion of a failed call', () => {
     ['INTERNAL without grpc-message', backendError(Code.Internal), errorWithoutMessage()],
     ['an empty grpc-message', backendError(Code.Internal, ''), new ErrorResponse('')],
     [
-      'a percent-encoded grpc-message',
-      backendError(Code.Internal, 'N%C3%A3o%20h%C3%A1'),
-      new ErrorResponse('Não há'),
-    ],
-    [
-      'a malformed percent-encoding',
-      backendError(Code.Internal, '100%'),
-      new ErrorResponse('100%'),
+      'a message the transport decoded, not decoded again',
+      backendError(Code.Internal, 'N%C3%A3o 100%'),
+      new ErrorResponse('N%C3%A3o 100%'),
     ],
     [
       'a connection that could not be made',

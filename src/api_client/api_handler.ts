@@ -15,6 +15,7 @@ import {
 import { decodeMessage } from './decode';
 import { BadRequestSchema, LocalizedMessageSchema } from './generated/google/rpc/error_details_pb';
 import type { LocaleProvider } from './locale_provider';
+import { StatusError } from './transport/call_errors';
 import type { ClientChannel } from './transport/client_channel';
 
 /** A generated-client class; `typeName` is its name as loggers show it (class names are minified). */
@@ -115,24 +116,13 @@ function _responseOfFailure<T>(logger: Logger, error: unknown): ApiResponse<T> {
 }
 
 /**
- * The backend's "grpc-message", absent when it sent none. An error raised on this side (the
- * transports' connection and parsing failures) has no status trailer; its own text is the message.
+ * The backend's "grpc-message", absent when it sent none, as the transport decoded it. An error
+ * raised on this side (connection, size limits, parsing) has no status; its own text is the
+ * message.
  */
 function _statusMessageOf(error: ConnectError): string | undefined {
-  if (!error.metadata.has('grpc-status')) {
-    return error.rawMessage === '' ? undefined : error.rawMessage;
-  }
-  const encoded = error.metadata.get('grpc-message');
-  return encoded === null ? undefined : _percentDecoded(encoded);
-}
-
-function _percentDecoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    // gRPC asks for a malformed encoding to be kept rather than dropped.
-    return text;
-  }
+  if (error instanceof StatusError) return error.statusMessage;
+  return error.rawMessage === '' ? undefined : error.rawMessage;
 }
 
 function _invalidArgumentOf<T>(error: ConnectError): InvalidArgument<T> {

@@ -7,7 +7,6 @@ import * as http2 from 'node:http2';
 import type { Server } from 'node:net';
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
 import {
-  ApiNonSuccessResponse,
   ErrorResponse,
   FailedPrecondition,
   InvalidArgument,
@@ -23,9 +22,7 @@ import {
 } from '../generated/BookingApi_pb';
 import { BadRequestSchema, LocalizedMessageSchema } from '../generated/google/rpc/error_details_pb';
 import type { ChannelEndpoint, ClientChannel } from './client_channel';
-import { createGrpcNodeChannel } from './grpc_node_transport';
-import { createGrpcWebChannel } from './grpc_web_transport';
-import { frame, listenOnLoopback, nodeFetch } from './testing/loopback_backend';
+import { BOTH_TRANSPORTS, frame, listenOnLoopback } from './testing/loopback_backend';
 
 // A backend that misbehaves on the wire as it is told. Without a fault it answers through a
 // real connect router, so that messages are encoded as a gRPC server encodes them.
@@ -119,14 +116,7 @@ const huge = toBinary(
   }),
 );
 
-describe.each([
-  ['gRPC', 'grpc', (endpoint: ChannelEndpoint) => createGrpcNodeChannel(endpoint)],
-  [
-    'gRPC-Web',
-    'grpc-web',
-    (endpoint: ChannelEndpoint) => createGrpcWebChannel(endpoint, { fetch: nodeFetch }),
-  ],
-] as const)('a misbehaving backend over %s', (_, protocol, createChannel) => {
+describe.each(BOTH_TRANSPORTS)('a misbehaving backend over %s', (_, protocol, createChannel) => {
   let backend: FaultyBackend;
   let channel: ClientChannel;
   let log: MemoryDeveloperLog;
@@ -174,11 +164,12 @@ describe.each([
     backend.fault = fault;
     const response = await call();
     expect(response).toBeInstanceOf(ErrorResponse);
-    // gRPC-Web has the platform fetch's words for it, which differ between platforms.
+    // Before any answer, gRPC-Web cannot tell a lost connection from one never made, and has
+    // the platform fetch's words for it, which differ between platforms.
     expect((response as ErrorResponse<unknown>).message).toEqual(
-      protocol === 'grpc'
+      protocol === 'grpc' || fault.kind === 'dropDuringAnswer'
         ? 'Connection lost before the answer was complete'
-        : expect.stringMatching(/\S/),
+        : expect.stringMatching(/^Error connecting: \S/),
     );
     await expectUsableAfterwards();
   });
@@ -258,14 +249,14 @@ describe.each([
     expect(await call()).toEqual(new FailedPrecondition(TEXT));
   });
 
-  // gRPC asks for such a message to be kept; connect's client rejects it while it reads the
-  // trailers, before the status is known. What remains is one clean failure.
-  it.each(['100%', '100% inv%C3%A1lida', '%E2%9C'])(
-    'ends a status message that is no valid encoding (%s) in one failure',
-    async (encoded) => {
-      backend.fault = { kind: 'status', trailers: { 'grpc-status': '9', 'grpc-message': encoded } };
-      expect(await call()).toBeInstanceOf(ApiNonSuccessResponse);
-      await expectUsableAfterwards();
-    },
-  );
+  // gRPC asks for such a message to be kept: what is a valid encoding is decoded, the rest stays.
+  it.each([
+    ['100%', '100%'],
+    ['100% inv%C3%A1lida', '100% inválida'],
+    ['%E2%9C', '%E2%9C'],
+  ])('keeps a status message that is no valid encoding (%s) as %s', async (encoded, text) => {
+    backend.fault = { kind: 'status', trailers: { 'grpc-status': '9', 'grpc-message': encoded } };
+    expect(await call()).toEqual(new FailedPrecondition(text));
+    await expectUsableAfterwards();
+  });
 });

@@ -2,14 +2,11 @@ import * as http2 from 'node:http2';
 import * as net from 'node:net';
 import type { Duplex } from 'node:stream';
 import * as tls from 'node:tls';
-import { createGrpcTransport, Http2SessionManager } from '@connectrpc/connect-node';
+import { Http2SessionManager } from '@connectrpc/connect-node';
+import { causeChain, connectingError } from './call_errors';
 import { endpointOrigin, type ChannelEndpoint, type ClientChannel } from './client_channel';
-import {
-  connectingError,
-  connectionLostError,
-  isErrorLike,
-  normalizedTransport,
-} from './normalized_transport';
+import { grpcNodeTransport, type StreamSource } from './grpc_node_call';
+import { HeaderBlockTooLargeError, HeaderBlockWatch } from './header_block_watch';
 import { ReconnectBackoff } from './reconnect_backoff';
 
 export interface GrpcNodeChannelOptions {
@@ -26,37 +23,38 @@ export interface GrpcNodeChannelOptions {
 }
 
 const ALPN_PROTOCOLS = ['grpc-exp', 'h2'];
-const { NGHTTP2_CANCEL } = http2.constants;
+// Node applies the header list size it announces to the streams it opens once the server knows
+// it, resetting them with a bare ENHANCE_YOUR_CALM. Announced above what a block that the watch
+// lets through can decode to (at most 128 fields, each up to the decoder table's 4 KiB, or one
+// of 64 KiB), it never does: our own checks refuse too much metadata, in the same words on
+// every stream and on both transports.
+const NODE_HEADER_LIST_LIMIT = 1024 * 1024;
 
 /**
  * gRPC over HTTP/2 from Node. All clients of the channel share one HTTP/2 connection; connect's
  * session manager keeps it and closes it when idle, and the channel adds what it lacks: a connect
- * timeout, a connection lifetime, and a pause before reconnecting after a lost connection.
+ * timeout, a connection lifetime, a pause before reconnecting after a lost connection, and a
+ * watch on header blocks that Node's HTTP/2 would hang on.
  */
 export function createGrpcNodeChannel(
   endpoint: ChannelEndpoint,
   options: GrpcNodeChannelOptions = {},
 ): ClientChannel {
   const sessionManager = new ChannelSessionManager(endpoint, options);
-  const transport = createGrpcTransport({
-    baseUrl: endpointOrigin(endpoint),
-    sessionManager,
-  });
-  return { transport: normalizedTransport(transport), close: () => sessionManager.close() };
+  return { transport: grpcNodeTransport(sessionManager), close: () => sessionManager.close() };
+}
+
+/** A connection's socket; it may still be connecting when its session takes calls. */
+interface _Connection {
+  connectedAt: number | undefined;
 }
 
 interface _TrackedSession {
   readonly session: http2.Http2Session;
-  readonly openedAt: number;
+  readonly connection: _Connection | undefined;
 }
 
-type _SessionManager = Pick<
-  Http2SessionManager,
-  'authority' | 'request' | 'notifyResponseByteRead'
->;
-
-class ChannelSessionManager implements _SessionManager {
-  readonly authority: string;
+class ChannelSessionManager implements StreamSource {
   private readonly inner: Http2SessionManager;
   private readonly connectTimeoutMs: number;
   private readonly connectionLifetimeMs: number;
@@ -66,7 +64,8 @@ class ChannelSessionManager implements _SessionManager {
   // Errors of sockets that never became usable: what makes a failed call "Error connecting".
   private readonly connectFailures = new WeakSet<object>();
   private current: _TrackedSession | undefined;
-  private lastConnectedAt = 0;
+  // The session the manager opens next, or opened last, runs on the socket opened last.
+  private latestConnection: _Connection | undefined;
   private reconnectAt = 0;
   private closed = false;
 
@@ -83,21 +82,21 @@ class ChannelSessionManager implements _SessionManager {
     this.inner = new Http2SessionManager(
       endpointOrigin(endpoint),
       { idleConnectionTimeoutMs: options.idleTimeoutMs ?? 300_000 },
-      { createConnection: () => this.openSocket() },
+      {
+        createConnection: () => new HeaderBlockWatch(this.openSocket()),
+        settings: { maxHeaderListSize: NODE_HEADER_LIST_LIMIT, enablePush: false },
+      },
     );
-    this.authority = this.inner.authority;
   }
 
   async request(
-    method: string,
     path: string,
     headers: http2.OutgoingHttpHeaders,
-    options: Omit<http2.ClientSessionRequestOptions, 'signal'>,
   ): Promise<http2.ClientHttp2Stream> {
     this.retireAgedSession();
     await this.waitForReconnect();
     try {
-      const stream = await this.inner.request(method, path, headers, options);
+      const stream = await this.inner.request('POST', path, headers, {});
       this.track(stream);
       return stream;
     } catch (error) {
@@ -127,7 +126,12 @@ class ChannelSessionManager implements _SessionManager {
           ...(this.trustedCertificates === undefined ? {} : { ca: this.trustedCertificates }),
         })
       : net.connect({ host, port });
+    // The session cannot switch Nagle off on a socket it does not own; small frames such as
+    // window updates would otherwise wait for the peer's delayed acknowledgement.
+    socket.setNoDelay(true);
     let usable = false;
+    const connection: _Connection = { connectedAt: undefined };
+    this.latestConnection = connection;
     const timer = setTimeout(() => {
       const error = Object.assign(new Error(`connect ETIMEDOUT ${host}:${port}`), {
         code: 'ETIMEDOUT',
@@ -138,16 +142,18 @@ class ChannelSessionManager implements _SessionManager {
       usable = true;
       clearTimeout(timer);
       this.backoff.reset();
-      this.lastConnectedAt = this.now();
+      connection.connectedAt = this.now();
     });
+    let refused = false;
     socket.on('error', (error) => {
       if (!usable) this.connectFailures.add(error);
+      if (error instanceof HeaderBlockTooLargeError) refused = true;
     });
     socket.once('close', (hadError) => {
       clearTimeout(timer);
       // A live connection lost to an error: reconnecting waits out the backoff. Closing an idle
-      // or aged connection ourselves is no loss.
-      if (usable && hadError && !this.closed) {
+      // or aged connection ourselves, or one whose answer we refused, is no loss.
+      if (usable && hadError && !refused && !this.closed) {
         this.reconnectAt = this.now() + this.backoff.nextDelayMs();
       }
     });
@@ -156,13 +162,12 @@ class ChannelSessionManager implements _SessionManager {
 
   private retireAgedSession(): void {
     const tracked = this.current;
-    if (!tracked || this.now() - tracked.openedAt < this.connectionLifetimeMs) return;
+    const connectedAt = tracked?.connection?.connectedAt;
+    if (!tracked || connectedAt === undefined) return;
+    if (this.now() - connectedAt < this.connectionLifetimeMs) return;
     this.current = undefined;
     const { session } = tracked;
     if (session.closed || session.destroyed) return;
-    // The manager stops listening once it moves on; a late error of this session must not
-    // become an uncaught one. Its running calls hear of their own errors.
-    session.on('error', () => undefined);
     // Graceful: running calls finish; the manager sees it closed and opens a new connection.
     session.close();
   }
@@ -175,28 +180,14 @@ class ChannelSessionManager implements _SessionManager {
   private track(stream: http2.ClientHttp2Stream): void {
     const session = stream.session;
     if (session && session !== this.current?.session) {
-      this.current = { session, openedAt: this.lastConnectedAt };
+      this.current = { session, connection: this.latestConnection };
+      // Calls hear of a session's end through their own streams. The manager stops listening
+      // for its errors once it moves on, or is closed; a later one must not become uncaught.
+      session.on('error', () => undefined);
     }
-    // A connection that goes away mid-call closes its streams as cancelled, which connect would
-    // report as a call the app cancelled. gRPC calls it UNAVAILABLE. This listener runs before
-    // connect's own, so the error it raises is the one the call ends with.
-    stream.once('close', () => {
-      if (
-        session?.destroyed === true &&
-        stream.rstCode === NGHTTP2_CANCEL &&
-        stream.listenerCount('error') > 0
-      ) {
-        stream.emit('error', connectionLostError());
-      }
-    });
   }
 
-  private isConnectFailure(error: unknown): boolean {
-    const seen = new Set<unknown>();
-    for (let reason = error; isErrorLike(reason) && !seen.has(reason); reason = reason.cause) {
-      if (this.connectFailures.has(reason)) return true;
-      seen.add(reason);
-    }
-    return false;
+  isConnectFailure(error: unknown): boolean {
+    return causeChain(error).some((reason) => this.connectFailures.has(reason));
   }
 }

@@ -7,9 +7,9 @@ import type { FindBookingResponse } from '../generated/BookingApi_pb';
 import { buildSyncPushTokenRequest, NotificationApi } from '../identity/notification_api';
 import type { ChannelEndpoint, ClientChannel } from './client_channel';
 import { deferredTransport } from './deferred_transport';
-import { createGrpcNodeChannel } from './grpc_node_transport';
 import { createGrpcWebChannel } from './grpc_web_transport';
 import {
+  BOTH_TRANSPORTS,
   nodeFetch,
   startLoopbackBackend,
   unusedPort,
@@ -24,12 +24,7 @@ function bookingOf(response: ApiResponse<FindBookingResponse>) {
 }
 
 describe.each([
-  ['gRPC', 'grpc', (endpoint: ChannelEndpoint) => createGrpcNodeChannel(endpoint)],
-  [
-    'gRPC-Web',
-    'grpc-web',
-    (endpoint: ChannelEndpoint) => createGrpcWebChannel(endpoint, { fetch: nodeFetch }),
-  ],
+  ...BOTH_TRANSPORTS,
   [
     'gRPC-Web made on the first call',
     'grpc-web',

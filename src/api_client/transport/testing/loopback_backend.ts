@@ -12,7 +12,9 @@ import {
   LocalizedMessageSchema,
 } from '../../generated/google/rpc/error_details_pb';
 import { Notification } from '../../generated/NotificationApi_pb';
-import type { ChannelEndpoint } from '../client_channel';
+import type { ChannelEndpoint, ClientChannel } from '../client_channel';
+import { createGrpcNodeChannel } from '../grpc_node_transport';
+import { createGrpcWebChannel } from '../grpc_web_transport';
 
 /** What the backend saw of one call. */
 export interface SeenCall {
@@ -40,6 +42,17 @@ export interface LoopbackBackend {
  * jest; Node's is still the global of the main context.
  */
 export const nodeFetch = vm.runInThisContext('fetch') as typeof globalThis.fetch;
+
+/** The app's two transports, for suites that run on each: name, protocol, channel maker. */
+export const BOTH_TRANSPORTS = [
+  ['gRPC', 'grpc', (endpoint: ChannelEndpoint): ClientChannel => createGrpcNodeChannel(endpoint)],
+  [
+    'gRPC-Web',
+    'grpc-web',
+    (endpoint: ChannelEndpoint): ClientChannel =>
+      createGrpcWebChannel(endpoint, { fetch: nodeFetch }),
+  ],
+] as const;
 
 // Field 1 announces five bytes of a message and ends after one.
 const JUNK_MESSAGE = new Uint8Array([0x0a, 0x05, 0x01]);
