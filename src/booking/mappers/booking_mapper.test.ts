@@ -387,7 +387,8 @@ describe('HotelMapper', () => {
 
   it.each<[string, Init<typeof HotelSchema>, Partial<Hotel>]>([
     ['a rating of 0', { rating: 0 }, { rating: 0 }],
-    ['a NaN rating', { rating: Number.NaN }, { rating: Number.NaN }],
+    ['a NaN rating as none', { rating: Number.NaN }, { rating: undefined }],
+    ['an infinite rating as none', { rating: -Infinity }, { rating: undefined }],
     ['a blank description', { description: ' \n' }, { description: undefined }],
     ['an untrimmed description', { description: ' Quiet ' }, { description: ' Quiet ' }],
     [
@@ -795,6 +796,10 @@ describe('CoordinatesMapper', () => {
     ['Missing latitude.', {}],
     ['Missing latitude.', { longitude: 2 }],
     ['Missing longitude.', { latitude: 1 }],
+    ['Missing longitude.', { latitude: Number.NaN }],
+    ['Latitude is not a finite number.', { latitude: Number.NaN, longitude: Infinity }],
+    ['Latitude is not a finite number.', { latitude: -Infinity, longitude: 2 }],
+    ['Longitude is not a finite number.', { latitude: 1, longitude: Number.NaN }],
   ])('fails with "%s"', (message, init) => {
     expect(errorOf(map(init))).toBe(message);
   });
@@ -802,7 +807,7 @@ describe('CoordinatesMapper', () => {
   it.each<[number, number]>([
     [0, 0],
     [123.5, -400],
-    [Number.NaN, Number.POSITIVE_INFINITY],
+    [-0, Number.MAX_VALUE],
   ])('keeps %s, %s as sent', (latitude, longitude) => {
     const coordinates = valueOf(map({ latitude, longitude }));
     expect([coordinates.latitude, coordinates.longitude]).toEqual([latitude, longitude]);
