@@ -144,6 +144,22 @@ describe('the settings file is read when the app runs', () => {
   });
 });
 
+describe('a page served over plain http from another host than localhost', () => {
+  it('has no WebCrypto: start-up stops with one fatal record naming it, and no sign-in shows', async () => {
+    const app = await open('/', { insecure: true });
+    await waitForLog(app, (record) => record.level === FATAL);
+    expect(app.log.map((record) => [record.message, record.errorMessage])).toEqual([
+      ['Running app.', undefined],
+      [
+        'Unhandled error in main zone.',
+        expect.stringMatching(/^WebCrypto is not available.*https/),
+      ],
+    ]);
+    expect(await app.page.locator('#root').innerText()).toBe('');
+    expect(await app.page.getByTestId('login-submit').count()).toBe(0);
+  });
+});
+
 describe('the device language', () => {
   it.each([
     ['pt-BR', 'Bem-vindo!'],

@@ -29,11 +29,17 @@ export function suiteEnvironment(): SuiteEnvironment {
   return { chromiumPath, appUrl, backendUrl };
 }
 
+/**
+ * A name the suite's browser resolves to this machine. Unlike 127.0.0.1 and localhost, a page
+ * served from it over plain http is no secure context, as on a production host without https.
+ */
+export const INSECURE_HOST = 'app.insecure.test';
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: suiteEnvironment().chromiumPath,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`],
   });
 }
 
@@ -42,6 +48,8 @@ export interface LogRecord {
   readonly message: string;
   readonly level: number;
   readonly name: string;
+  /** The logged error's own message, when the record carries one. */
+  readonly errorMessage?: string;
 }
 
 export const FATAL = 5;
@@ -57,6 +65,8 @@ export interface OpenOptions {
   readonly colorScheme?: 'light' | 'dark';
   /** The window size; the browser's default otherwise. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Opens the app from `INSECURE_HOST` instead of 127.0.0.1. */
+  readonly insecure?: boolean;
 }
 
 export interface AppPage {
@@ -105,6 +115,15 @@ export function settingsFor(backendUrl: string): string {
 // so the suite points the app at its backend without building it differently.
 const SETTINGS_ASSET = /\/assets\/.*\/settings(\.[0-9a-f]+)?\.json(\?.*)?$/;
 
+/** Runs in the page on a console argument: a log record with its error's message, as JSON. */
+function recordOf(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { message, level, name, error } = value as Record<string, unknown>;
+  return error instanceof Error
+    ? { message, level, name, errorMessage: error.message }
+    : { message, level, name };
+}
+
 function isLogRecord(value: unknown): value is LogRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<LogRecord>;
@@ -141,13 +160,15 @@ export async function openApp(
   page.on('console', (message) => {
     const [first] = message.args();
     void first
-      ?.jsonValue()
+      ?.evaluate(recordOf)
       .then((value: unknown) => {
         if (isLogRecord(value)) log.push(value);
       })
       .catch(() => undefined);
   });
-  const app = appPage(context, page, appUrl, log);
+  const origin = new URL(appUrl);
+  if (options.insecure === true) origin.hostname = INSECURE_HOST;
+  const app = appPage(context, page, origin.origin, log);
   await app.goto(path);
   return app;
 }

@@ -13,8 +13,14 @@ export interface PlatformServices {
 }
 
 export function createPlatformServices(): PlatformServices {
+  let store: KeyValueStore | undefined;
   return {
-    store: createPlatformStore(),
+    // Made when start-up first reads it: a store the platform cannot offer then stops start-up
+    // with its fatal record, instead of failing before start-up has begun.
+    get store() {
+      store ??= createPlatformStore();
+      return store;
+    },
     push: createPlatformPush(),
     device: createPlatformDevice(),
   };
