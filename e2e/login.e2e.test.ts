@@ -11,7 +11,6 @@ import {
   type AppPage,
   type DemoBooking,
 } from './support/app';
-import { closedPortUrl } from './support/backend';
 import { browserSuite, settledValue } from './support/suite';
 
 const suite = browserSuite();
@@ -160,18 +159,18 @@ describe('invalid input', () => {
 
 describe('a backend that is down', () => {
   it('shows the failed connection and leaves the form usable', async () => {
-    const downUrl = await closedPortUrl();
-    const app = await atSignIn(undefined, () => settingsWithoutPush(downUrl));
+    // The backend the page's policy names, refusing connections as one that is down does.
+    const app = await atSignIn(undefined, settingsWithoutPush);
     const fields = [app.page.getByLabel('Last name'), app.page.getByLabel('Booking code')];
 
-    // Held while the form shows that it is busy, then let through to the closed port.
+    // Held while the form shows that it is busy, then refused.
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     const attempts: string[] = [];
     await app.context.route(FIND_BOOKING, async (route: Route) => {
       attempts.push(route.request().method());
       if (attempts.length === 1) await released;
-      await route.continue();
+      await route.abort('connectionrefused');
     });
 
     await fillSignIn(app, { code: 'DEMO-EN', lastName: 'Carter' });
