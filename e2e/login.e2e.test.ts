@@ -163,21 +163,22 @@ describe('a backend that is down', () => {
     const app = await atSignIn(undefined, settingsWithoutPush);
     const fields = [app.page.getByLabel('Last name'), app.page.getByLabel('Booking code')];
 
-    // Held while the form shows that it is busy, then refused.
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const attempts: string[] = [];
+    // Each attempt is held while the form shows that it is busy, then refused.
+    const held: (() => void)[] = [];
     await app.context.route(FIND_BOOKING, async (route: Route) => {
-      attempts.push(route.request().method());
-      if (attempts.length === 1) await released;
+      await new Promise<void>((resolve) => held.push(resolve));
       await route.abort('connectionrefused');
     });
+    const refuse = async (attempt: number) => {
+      expect(await settledValue(async () => held.length, attempt)).toBe(attempt);
+      held[attempt - 1]?.();
+    };
 
     await fillSignIn(app, { code: 'DEMO-EN', lastName: 'Carter' });
     await submit(app);
     await waitForText(app, 'Logging in...');
     expect(await Promise.all(fields.map((field) => field.isEditable()))).toEqual([false, false]);
-    release();
+    await refuse(1);
     // The channel's own words for a failed connection, which the form shows as they are.
     expect(await messageShown(app, /^Error connecting: /)).toMatch(/^Error connecting: \S/);
     await waitForText(app, 'Access booking');
@@ -190,7 +191,8 @@ describe('a backend that is down', () => {
     await fields[0]?.fill('Brooks');
     await fields[1]?.fill('DEMO-PAST');
     await submit(app);
-    expect(await settledValue(async () => attempts.length, 2)).toBe(2);
+    await waitForText(app, 'Logging in...');
+    await refuse(2);
     await waitForText(app, 'Access booking');
     expect(await Promise.all(fields.map((field) => field.isEditable()))).toEqual([true, true]);
     expect(app.path()).toBe('/login');

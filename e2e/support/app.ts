@@ -222,6 +222,16 @@ export async function waitForLog(
   }
 }
 
+/**
+ * Resolves once the page has nothing left to run (the browser calls back when it is idle) and
+ * every record it wrote until then is in `app.log`.
+ */
+export async function whenIdle(app: AppPage): Promise<void> {
+  await app.page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve()))');
+  // Each record is read back from the page by a call of its own, sent before this one.
+  await app.page.evaluate('0');
+}
+
 /** Opens the settings screen from a screen that offers it. */
 export async function openSettings(app: AppPage): Promise<void> {
   await app.page.getByRole('button', { name: 'Settings', exact: true }).first().click();
@@ -313,4 +323,61 @@ const READ_STORED_ENTRIES = `(async () => {
 /** What the app has stored in the browser, entry by entry; nothing before it first stores. */
 export function storedEntries(app: AppPage): Promise<StoredEntry[]> {
   return app.page.evaluate<StoredEntry[]>(READ_STORED_ENTRIES);
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+// Runs in the page as written: the test runner's compiler must not rewrite it into helpers the
+// page does not have.
+const COUNT_POINTER_MOVES = `(() => {
+  if (window.__pointerMoves !== undefined) return;
+  window.__pointerMoves = 0;
+  addEventListener('pointermove', () => (window.__pointerMoves += 1), { capture: true });
+})()`;
+
+/**
+ * A swipe with the left button whose pace the machine's load cannot change. A gesture reckons
+ * its speed from the times its events carry, and takes moves more than 40 ms apart for a stop:
+ * these events carry times 8 ms apart whenever they are delivered, and each move is handled
+ * before the next is sent, so that the browser never merges two into one.
+ */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  await page.evaluate(COUNT_POINTER_MOVES);
+  const cdp = await page.context().newCDPSession(page);
+  const moved = () => page.evaluate<number>('window.__pointerMoves');
+  const start = Date.now() / 1000;
+  let tick = 0;
+  const send = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    point: Point,
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: point.x,
+      y: point.y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + 0.008 * tick++,
+    });
+  try {
+    await send('mouseMoved', from, 0);
+    await send('mousePressed', from, 1);
+    for (let step = 1; step <= steps; step++) {
+      const before = await moved();
+      const at = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await send('mouseMoved', at, 1);
+      await page.waitForFunction(`window.__pointerMoves > ${before}`);
+    }
+    await send('mouseReleased', to, 0);
+  } finally {
+    await cdp.detach();
+  }
 }
