@@ -3,7 +3,6 @@ import http from 'node:http';
 import {
   chooseSetting,
   openSettings,
-  settingsFor,
   signIn,
   suiteEnvironment,
   waitForPath,
@@ -11,38 +10,12 @@ import {
 } from './support/app';
 import { closedPortUrl } from './support/backend';
 import { parsePolicy, watchCsp, type CspWatch } from './support/csp';
-import { DIST_DIR } from './support/global_setup';
-import {
-  contentSecurityPolicy,
-  startStaticServer,
-  type AppEndpoints,
-  type StaticServer,
-} from './support/static_server';
+import { FIREBASE_PUSH_SOURCES, policyOfPage } from '../scripts/web_export/content_security_policy';
 import { browserSuite, settledValue } from './support/suite';
 
+// The suite's build carries the policy that `npm run web:build` writes into the page, made for
+// the settings the suite gives it; the suite's host sends none of its own.
 const suite = browserSuite();
-
-// The suite's build, served as a production host would: with the policy for the settings the
-// suite gives the app. Its other files point the app elsewhere at times, which this policy
-// would refuse, so they keep a server without one.
-let host: StaticServer | undefined;
-
-beforeAll(async () => {
-  const { backendUrl } = suiteEnvironment();
-  const endpoints = JSON.parse(settingsFor(backendUrl)) as AppEndpoints;
-  host = await startStaticServer(DIST_DIR, {
-    contentSecurityPolicy: contentSecurityPolicy(endpoints),
-  });
-});
-
-afterAll(async () => {
-  await host?.close();
-});
-
-function hostUrl(): string {
-  if (host === undefined) throw new Error('The policy-serving host is not running.');
-  return host.url;
-}
 
 // DEMO-EN's cards, one of each kind, by the title they show; every one has pictures.
 const detailsCards = [
@@ -52,13 +25,18 @@ const detailsCards = [
   ['event', 'Atlantic Sounds Festival: Night 1'],
 ] as const;
 
-function policyServed(url: string): Promise<string | undefined> {
+/** The page as the host serves it, with the policy header it sends, if any. */
+function served(url: string): Promise<{ html: string; header: string | undefined }> {
   return new Promise((resolve, reject) => {
     http
       .get(url, (response) => {
-        response.resume();
-        const policy = response.headers['content-security-policy'];
-        resolve(Array.isArray(policy) ? policy.join(', ') : policy);
+        let html = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (html += chunk));
+        response.on('end', () => {
+          const header = response.headers['content-security-policy'];
+          resolve({ html, header: Array.isArray(header) ? header.join(', ') : header });
+        });
       })
       .on('error', reject);
   });
@@ -68,7 +46,7 @@ function policyServed(url: string): Promise<string | undefined> {
 async function watchedApp(): Promise<{ app: AppPage; csp: CspWatch }> {
   const app = await suite.open('/');
   const csp = await watchCsp(app.context);
-  await app.page.goto(`${hostUrl()}/`);
+  await app.page.goto(`${suiteEnvironment().appUrl}/`);
   await waitForPath(app, '/login');
   return { app, csp };
 }
@@ -101,10 +79,14 @@ async function openDetailsFromCard(app: AppPage, kind: string, title: string): P
 }
 
 describe('the content security policy', () => {
-  it('allows scripts and everything else from the own origin only, calls and pictures from the backend', async () => {
-    const { backendUrl } = suiteEnvironment();
-    const policy = await policyServed(`${hostUrl()}/login`);
-    expect(policy).toBeDefined();
+  it('is in the page ahead of everything it governs, made for the settings the page loads', async () => {
+    const { appUrl, backendUrl } = suiteEnvironment();
+    const { html, header } = await served(`${appUrl}/login`);
+    expect(header).toBeUndefined();
+    const policy = policyOfPage(html);
+    const head = html.slice(0, html.indexOf('Content-Security-Policy'));
+    expect(head).not.toMatch(/<(script|style|link)\b/i);
+
     const directives = parsePolicy(policy ?? '');
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('script-src')).toEqual(["'self'"]);
@@ -112,10 +94,10 @@ describe('the content security policy', () => {
       "'self'",
       `${backendUrl}/`,
       `${backendUrl}/files/`,
+      ...FIREBASE_PUSH_SOURCES,
     ]);
-    expect(directives.get('img-src')).toContain(`${backendUrl}/files/`);
+    expect(directives.get('img-src')).toEqual(["'self'", `${backendUrl}/files/`]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
-    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy).not.toMatch(/unsafe-eval|\*/);
   });
 

@@ -5,6 +5,7 @@ import {
   demoBooking,
   openSettings,
   suiteEnvironment,
+  swipe,
   waitForPath,
   waitForText,
   type AppPage,
@@ -413,10 +414,7 @@ describe('the picture carousel', () => {
     const box = await app.page.getByTestId('booking-item-details-carousel').boundingBox();
     if (!box) throw new Error('The carousel is not on the screen.');
     const y = box.y + box.height / 2;
-    await app.page.mouse.move(box.x + box.width * 0.75, y);
-    await app.page.mouse.down();
-    await app.page.mouse.move(box.x + box.width * 0.25, y, { steps: 20 });
-    await app.page.mouse.up();
+    await swipe(app.page, { x: box.x + box.width * 0.75, y }, { x: box.x + box.width * 0.25, y });
     expect(await settledValue(count, '2/3')).toBe('2/3');
   });
 });
@@ -449,6 +447,10 @@ describe('the ticket file', () => {
 
   it('is offered only for the event with a ticket file', async () => {
     const app = await suite.signedIn();
+    const cards = expectedTimeline(await findBooking(demoBooking)).length;
+    const shown = app.page.getByTestId('timeline-card').filter({ visible: true });
+    // The cards after the first few are drawn after the first frame.
+    expect(await settledValue(() => shown.count(), cards)).toBe(cards);
     expect(await app.page.getByTestId('timeline-card-ticket-button').count()).toBe(1);
     await app.goto(paths.eventWithoutTicket);
     await waitForText(app, 'Atlantic Sounds Festival: Night 2');

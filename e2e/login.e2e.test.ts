@@ -11,7 +11,6 @@ import {
   type AppPage,
   type DemoBooking,
 } from './support/app';
-import { closedPortUrl } from './support/backend';
 import { browserSuite, settledValue } from './support/suite';
 
 const suite = browserSuite();
@@ -160,25 +159,26 @@ describe('invalid input', () => {
 
 describe('a backend that is down', () => {
   it('shows the failed connection and leaves the form usable', async () => {
-    const downUrl = await closedPortUrl();
-    const app = await atSignIn(undefined, () => settingsWithoutPush(downUrl));
+    // The backend the page's policy names, refusing connections as one that is down does.
+    const app = await atSignIn(undefined, settingsWithoutPush);
     const fields = [app.page.getByLabel('Last name'), app.page.getByLabel('Booking code')];
 
-    // Held while the form shows that it is busy, then let through to the closed port.
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const attempts: string[] = [];
+    // Each attempt is held while the form shows that it is busy, then refused.
+    const held: (() => void)[] = [];
     await app.context.route(FIND_BOOKING, async (route: Route) => {
-      attempts.push(route.request().method());
-      if (attempts.length === 1) await released;
-      await route.continue();
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.abort('connectionrefused');
     });
+    const refuse = async (attempt: number) => {
+      expect(await settledValue(async () => held.length, attempt)).toBe(attempt);
+      held[attempt - 1]?.();
+    };
 
     await fillSignIn(app, { code: 'DEMO-EN', lastName: 'Carter' });
     await submit(app);
     await waitForText(app, 'Logging in...');
     expect(await Promise.all(fields.map((field) => field.isEditable()))).toEqual([false, false]);
-    release();
+    await refuse(1);
     // The channel's own words for a failed connection, which the form shows as they are.
     expect(await messageShown(app, /^Error connecting: /)).toMatch(/^Error connecting: \S/);
     await waitForText(app, 'Access booking');
@@ -191,7 +191,8 @@ describe('a backend that is down', () => {
     await fields[0]?.fill('Brooks');
     await fields[1]?.fill('DEMO-PAST');
     await submit(app);
-    expect(await settledValue(async () => attempts.length, 2)).toBe(2);
+    await waitForText(app, 'Logging in...');
+    await refuse(2);
     await waitForText(app, 'Access booking');
     expect(await Promise.all(fields.map((field) => field.isEditable()))).toEqual([true, true]);
     expect(app.path()).toBe('/login');

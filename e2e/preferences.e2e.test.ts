@@ -8,7 +8,7 @@ import {
   type AppPage,
   type OpenOptions,
 } from './support/app';
-import { browserSuite } from './support/suite';
+import { browserSuite, settledValue } from './support/suite';
 
 const suite = browserSuite();
 
@@ -33,14 +33,15 @@ describe('the root view follows the preferences', () => {
 
   it('switches the colours to the chosen theme and keeps the open screen', async () => {
     const app = await atSettings({ colorScheme: 'light' });
-    expect(isDark(await backgroundColorAtCentre(app))).toBe(false);
+    const dark = async () => isDark(await backgroundColorAtCentre(app));
+    expect(await dark()).toBe(false);
     await chooseSetting(app, 'theme', 'Dark');
     await waitForPath(app, '/settings');
-    await expectEventually(async () => isDark(await backgroundColorAtCentre(app)));
+    expect(await settledValue(dark, true)).toBe(true);
 
     await app.reload();
     await waitForPath(app, '/settings');
-    await expectEventually(async () => isDark(await backgroundColorAtCentre(app)));
+    expect(await settledValue(dark, true)).toBe(true);
   });
 
   it.each<['light' | 'dark', boolean]>([
@@ -48,14 +49,8 @@ describe('the root view follows the preferences', () => {
     ['dark', true],
   ])('in the device mode, follows a %s device', async (colorScheme, dark) => {
     const app = await atSettings({ colorScheme });
-    await expectEventually(async () => isDark(await backgroundColorAtCentre(app)) === dark);
+    expect(await settledValue(async () => isDark(await backgroundColorAtCentre(app)), dark)).toBe(
+      dark,
+    );
   });
 });
-
-async function expectEventually(check: () => Promise<boolean>, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('The condition did not come true in time.');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

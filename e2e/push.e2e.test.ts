@@ -7,6 +7,7 @@ import {
   waitForLog,
   waitForPath,
   waitForText,
+  whenIdle,
   type AppPage,
   type DemoBooking,
 } from './support/app';
@@ -44,7 +45,7 @@ describe('push-token registration', () => {
     expect(await settledValue(async () => (await pushRegistrations())[booking.code], TOKEN)).toBe(
       TOKEN,
     );
-    expect(calls.length).toBe(1);
+    expect(await settledValue(async () => calls.length, 1)).toBe(1);
 
     await app.page.getByRole('button', { name: 'Sair' }).click();
     await waitForPath(app, '/login');
@@ -67,6 +68,7 @@ describe('push-token registration', () => {
     await chooseSetting(app, 'language', 'Inglês');
     await app.page.goBack();
     await waitForText(app, 'My bookings');
+    await whenIdle(app);
     const errors = app.log.filter((record) => record.level >= ERROR_LEVEL);
     expect(errors.map((record) => [record.level, record.message, record.name])).toEqual([
       [ERROR_LEVEL, PUSH_SYNC_ERROR, 'Veltrano:_TimelinePageState'],

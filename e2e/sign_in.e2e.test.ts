@@ -9,6 +9,7 @@ import {
   type AppPage,
   type OpenOptions,
   waitForLog,
+  whenIdle,
 } from './support/app';
 import { browserSuite } from './support/suite';
 
@@ -133,14 +134,31 @@ describe('the settings file is read when the app runs', () => {
   ])('a settings file %s stops start-up with one fatal record', async (_, settings) => {
     const app = await open('/', { settings });
     await waitForLog(app, (record) => record.level === FATAL);
-    // Anything reported late would show up here.
-    await app.page.waitForTimeout(500);
+    // Anything still to be reported would be by now.
+    await whenIdle(app);
     expect(app.log.map((record) => record.message)).toEqual([
       'Running app.',
       'Unhandled error in main zone.',
     ]);
     expect(app.log[1]?.level).toBe(FATAL);
     expect(await app.page.locator('#root').innerText()).toBe('');
+  });
+});
+
+describe('a page served over plain http from another host than localhost', () => {
+  it('has no WebCrypto: start-up stops with one fatal record naming it, and no sign-in shows', async () => {
+    const app = await open('/', { insecure: true });
+    await waitForLog(app, (record) => record.level === FATAL);
+    await whenIdle(app);
+    expect(app.log.map((record) => [record.message, record.errorMessage])).toEqual([
+      ['Running app.', undefined],
+      [
+        'Unhandled error in main zone.',
+        expect.stringMatching(/^WebCrypto is not available.*https/),
+      ],
+    ]);
+    expect(await app.page.locator('#root').innerText()).toBe('');
+    expect(await app.page.getByTestId('login-submit').count()).toBe(0);
   });
 });
 

@@ -1,3 +1,5 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import {
   backgroundColorAtCentre,
   chooseSetting,
@@ -8,7 +10,7 @@ import {
   type DemoBooking,
 } from './support/app';
 import { findBooking } from './support/backend';
-import { browserSuite, settledValue } from './support/suite';
+import { browserSuite, settledValue, settledWhere } from './support/suite';
 import {
   cardsOf,
   expectedTimeline,
@@ -52,8 +54,11 @@ describe('the timeline of a booking', () => {
   ])('shows %s in time order, marking only the first card after now', async (_, booking) => {
     const { app, entries, candidates } = await openTimeline(booking);
     const expected = candidates.map((position) => cardsMarking(entries, position));
-    // The first cards come at once and the others right after them.
-    const shown = await settledValue(() => shownCards(app), expected[0] ?? []);
+    // The cards after the first few are drawn after the first frame.
+    const shown = await settledWhere(
+      () => shownCards(app),
+      (cards) => expected.some((candidate) => isDeepStrictEqual(candidate, cards)),
+    );
     expect(expected).toContainEqual(shown);
     expect(shown.filter((card) => card.isNext).length).toBe(candidates[1] === -1 ? 0 : 1);
   });
@@ -116,7 +121,10 @@ describe('the filter chips', () => {
       );
       const step = `after pressing ${press}`;
       expect([step, await settledValue(() => shownCards(app), expected)]).toEqual([step, expected]);
-      expect([step, await selectedChips(app, selectedFill)]).toEqual([step, selected]);
+      expect([step, await settledValue(() => selectedChips(app, selectedFill), selected)]).toEqual([
+        step,
+        selected,
+      ]);
     }
   });
 });

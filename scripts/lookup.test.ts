@@ -1,6 +1,12 @@
 /** @jest-environment node */
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import http from 'node:http';
+import http2 from 'node:http2';
+import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 import type { Transport } from '@connectrpc/connect';
+import { Booking } from '../src/api_client/generated/BookingApi_pb';
+import { bookingInit, hotelInit, hotelItemInit } from '../src/booking/mappers/wire_fixtures';
 import { startDevServer, type DevServer } from '../server/dev_server';
 import { runLookup, TOOL_FAILURE_STATUS, type ChannelOpener } from './lookup';
 
@@ -101,6 +107,40 @@ describe('lookup tool', () => {
     expect(printed.message).toMatch(/^Error connecting: /);
   });
 
+  describe.each(['grpc', 'grpc-web'] as const)(
+    'given reals JSON cannot hold, over %s',
+    (transport) => {
+      it.each<[string, { latitude: number; longitude: number } | undefined, object]>([
+        ['a NaN rating', undefined, { result: 'success' }],
+        [
+          'an infinite coordinate',
+          { latitude: 1, longitude: Infinity },
+          { result: 'mapperError', message: expect.stringMatching(/Longitude is not a finite/) },
+        ],
+      ])('prints one JSON object for a booking with %s', async (_, coordinates, expected) => {
+        const hotel = { ...hotelInit(), rating: Number.NaN, location: { coordinates } };
+        const backend = await answering(transport, {
+          ...bookingInit(),
+          items: [{ item: { case: 'hotel', value: { ...hotelItemInit(), hotel } } }],
+        });
+        try {
+          const { stdout } = await lookup(
+            ...['--endpoint', backend.url, '--code', 'A', '--last-name', 'B'],
+            ...['--transport', transport],
+          );
+          expect(stdout.trim().split('\n')).toHaveLength(1);
+          const printed = JSON.parse(stdout) as { user?: { bookingItems: object[] } };
+          expect(printed).toMatchObject(expected);
+          if (printed.user) {
+            expect(printed.user.bookingItems[0]).toMatchObject({ hotel: { rating: null } });
+          }
+        } finally {
+          await backend.close();
+        }
+      });
+    },
+  );
+
   it.each([
     [[]],
     [['--endpoint', 'ftp://x', '--code', 'A', '--last-name', 'B']],
@@ -116,7 +156,7 @@ describe('lookup tool', () => {
   });
 
   // A channel whose every call resolves with what no transport of ours ever hands over.
-  const answering = (message: unknown): ChannelOpener => {
+  const channelAnswering = (message: unknown): ChannelOpener => {
     const transport = {
       unary: () => Promise.resolve({ message, header: new Headers(), trailer: new Headers() }),
       stream: () => Promise.reject(new Error('unused')),
@@ -131,7 +171,7 @@ describe('lookup tool', () => {
         throw new Error('no sockets left');
       },
     ],
-    ['an answer that is no lookup response', answering(undefined)],
+    ['an answer that is no lookup response', channelAnswering(undefined)],
   ])('turns a failure of its own (%s) into one JSON object', async (_, open) => {
     const { status, stdout, stderr } = await lookupWith(
       open,
@@ -143,3 +183,27 @@ describe('lookup tool', () => {
     expect(stderr).toMatch(/^The lookup tool failed: .+\n$/);
   });
 });
+
+/** A backend on a free loopback port whose FindBooking answers `booking` to every call. */
+async function answering(
+  transport: 'grpc' | 'grpc-web',
+  booking: ReturnType<typeof bookingInit>,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const adapter = connectNodeAdapter({
+    routes: (router) =>
+      router.service(Booking, {
+        findBooking: () => ({ result: { case: 'booking', value: booking } }),
+      }),
+  });
+  const server = transport === 'grpc' ? http2.createServer(adapter) : http.createServer(adapter);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        if (server instanceof http.Server) server.closeAllConnections();
+      }),
+  };
+}

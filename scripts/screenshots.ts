@@ -2,6 +2,7 @@
 // `npm run screenshots [-- --no-build] [--dist DIR]`.
 import { spawnSync } from 'node:child_process';
 import { promises as fs, existsSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -16,8 +17,9 @@ import {
   type AppPage,
 } from '../e2e/support/app';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
-import { startStaticServer } from '../e2e/support/static_server';
+import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { startDevServer } from '../server/dev_server';
+import { finishWebExport, pointWebExportAt } from './web_export/finish_web_export';
 
 const root = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(root, 'docs', 'screenshots');
@@ -42,10 +44,6 @@ const DEVICE_SCALE_FACTOR = 2;
 // dates and the "Next booking" mark are the same in every run.
 const DEMO_DAY = new Date('2027-05-10T00:00:00Z');
 const BROWSER_START = new Date('2027-05-10T08:00:00Z');
-
-// The settings file is fetched as an asset at start-up; answering it points the app at this run's
-// backend without building it differently.
-const SETTINGS_ASSET = /\/assets\/.*\/settings(\.[0-9a-f]+)?\.json(\?.*)?$/;
 
 type Scheme = 'light' | 'dark';
 
@@ -122,7 +120,8 @@ function checkFreshExport(distDir: string): void {
   }
 }
 
-function buildWebExport(distDir: string): void {
+/** The web export as `npm run web:build` makes it. */
+async function buildWebExport(distDir: string): Promise<void> {
   process.stdout.write(`Building the web export into ${path.relative(root, distDir)}/ ...\n`);
   const result = spawnSync(
     process.execPath,
@@ -134,7 +133,7 @@ function buildWebExport(distDir: string): void {
       maxBuffer: 64 * 1024 * 1024,
     },
   );
-  if (result.status === 0) return;
+  if (result.status === 0) return finishWebExport(distDir);
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30);
   throw new ScriptError(
     `The web export failed (${result.error?.message ?? `exit code ${result.status}`}):\n` +
@@ -142,12 +141,7 @@ function buildWebExport(distDir: string): void {
   );
 }
 
-async function openPhone(
-  browser: Browser,
-  scheme: Scheme,
-  appUrl: string,
-  backendUrl: string,
-): Promise<AppPage> {
+async function openPhone(browser: Browser, scheme: Scheme, appUrl: string): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: DEVICE_SCALE_FACTOR,
@@ -156,9 +150,6 @@ async function openPhone(
     timezoneId: 'UTC',
   });
   await context.clock.install({ time: BROWSER_START });
-  await context.route(SETTINGS_ASSET, (route) =>
-    route.fulfill({ contentType: 'application/json', body: settingsText(backendUrl) }),
-  );
   const page = await context.newPage();
   // The suite's helpers take its page record; the app's log is of no use here.
   return appPage(context, page, appUrl);
@@ -192,13 +183,8 @@ async function capture(app: AppPage, name: string, scheme: Scheme): Promise<void
   process.stdout.write(`${path.relative(root, file)} (${Math.round(image.length / 1024)} KB)\n`);
 }
 
-async function captureScheme(
-  browser: Browser,
-  scheme: Scheme,
-  appUrl: string,
-  backendUrl: string,
-): Promise<void> {
-  const app = await openPhone(browser, scheme, appUrl, backendUrl);
+async function captureScheme(browser: Browser, scheme: Scheme, appUrl: string): Promise<void> {
+  const app = await openPhone(browser, scheme, appUrl);
   try {
     await app.goto('/login');
     await waitForText(app, 'Welcome!');
@@ -245,25 +231,32 @@ async function main(argv: readonly string[]): Promise<number> {
   }
   const chromiumPath = findChromium();
   if (chromiumPath === undefined) throw new ScriptError(CHROMIUM_MISSING);
-  if (options.build) buildWebExport(options.distDir);
+  if (options.build) await buildWebExport(options.distDir);
   else checkFreshExport(options.distDir);
 
   await fs.mkdir(OUT_DIR, { recursive: true });
-  const web = await startStaticServer(options.distDir);
   const backend = await startDevServer({ port: 0, now: DEMO_DAY, log: () => undefined });
+  // A copy of the export with this run's settings and the policy for them, as a deployment
+  // would give it; the export itself stays as built.
+  const served = await fs.mkdtemp(path.join(os.tmpdir(), 'veltrano-screenshots-'));
+  let web: StaticServer | undefined;
   let browser: Browser | undefined;
   try {
+    await fs.cp(options.distDir, served, { recursive: true });
+    await pointWebExportAt(served, settingsText(backend.url));
+    web = await startStaticServer(served);
     browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
       args: CHROMIUM_ARGS,
     });
     for (const scheme of ['light', 'dark'] as const) {
-      await captureScheme(browser, scheme, web.url, backend.url);
+      await captureScheme(browser, scheme, web.url);
     }
   } finally {
     await browser?.close();
-    await Promise.all([web.close(), backend.close()]);
+    await Promise.all([web?.close(), backend.close()]);
+    await fs.rm(served, { recursive: true, force: true });
   }
   return 0;
 }

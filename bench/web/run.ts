@@ -12,11 +12,9 @@ import path from 'node:path';
 import { format } from 'prettier';
 
 import { CHROMIUM_MISSING, findChromium } from '../../e2e/support/chromium';
-import {
-  contentSecurityPolicy,
-  startStaticServer,
-  type StaticServer,
-} from '../../e2e/support/static_server';
+import { startStaticServer, type StaticServer } from '../../e2e/support/static_server';
+import { contentSecurityPolicy } from '../../scripts/web_export/content_security_policy';
+import { pointWebExportAt } from '../../scripts/web_export/finish_web_export';
 import { startDevServer } from '../../server/dev_server';
 import {
   coldStart,
@@ -33,7 +31,6 @@ import { BENCH_BOOKING, benchFixtures } from './fixture';
 import { PROBES } from './probes';
 import { figureRows, formatTable, median, type Figure } from './report';
 
-const SETTINGS_ASSET = /^\/assets\/.*\/settings(\.[0-9a-f]+)?\.json$/;
 const BOOKING_ITEMS = 100;
 const MIN_SAMPLES = 7;
 
@@ -123,16 +120,11 @@ async function main(): Promise<void> {
   });
   const endpoints = { apiEndpoint: backend.url, fileEndpoint: `${backend.url}/files/` };
   const settings = JSON.stringify({ applicationName: 'Veltrano', ...endpoints });
-  // Both served alike: gzipped, with the policy a production host sends for their endpoints.
+  // The app as a deployment ships it: its settings file and the policy its page carries for
+  // them. The baseline's host sends the same kind of policy for its own origin.
+  await pointWebExportAt(builds.app, settings);
   const hosts: Hosts = {
-    app: await startStaticServer(builds.app, {
-      gzip: true,
-      contentSecurityPolicy: contentSecurityPolicy(endpoints),
-      override: (requestPath) =>
-        SETTINGS_ASSET.test(requestPath)
-          ? { contentType: 'application/json; charset=utf-8', body: settings }
-          : undefined,
-    }),
+    app: await startStaticServer(builds.app, { gzip: true }),
     baseline: await startStaticServer(builds.baseline, {
       gzip: true,
       contentSecurityPolicy: contentSecurityPolicy({ apiEndpoint: '/', fileEndpoint: '/' }),

@@ -29,11 +29,17 @@ export function suiteEnvironment(): SuiteEnvironment {
   return { chromiumPath, appUrl, backendUrl };
 }
 
+/**
+ * A name the suite's browser resolves to this machine. Unlike 127.0.0.1 and localhost, a page
+ * served from it over plain http is no secure context, as on a production host without https.
+ */
+export const INSECURE_HOST = 'app.insecure.test';
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: suiteEnvironment().chromiumPath,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`],
   });
 }
 
@@ -42,6 +48,8 @@ export interface LogRecord {
   readonly message: string;
   readonly level: number;
   readonly name: string;
+  /** The logged error's own message, when the record carries one. */
+  readonly errorMessage?: string;
 }
 
 export const FATAL = 5;
@@ -57,6 +65,8 @@ export interface OpenOptions {
   readonly colorScheme?: 'light' | 'dark';
   /** The window size; the browser's default otherwise. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Opens the app from `INSECURE_HOST` instead of 127.0.0.1. */
+  readonly insecure?: boolean;
 }
 
 export interface AppPage {
@@ -105,6 +115,15 @@ export function settingsFor(backendUrl: string): string {
 // so the suite points the app at its backend without building it differently.
 const SETTINGS_ASSET = /\/assets\/.*\/settings(\.[0-9a-f]+)?\.json(\?.*)?$/;
 
+/** Runs in the page on a console argument: a log record with its error's message, as JSON. */
+function recordOf(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { message, level, name, error } = value as Record<string, unknown>;
+  return error instanceof Error
+    ? { message, level, name, errorMessage: error.message }
+    : { message, level, name };
+}
+
 function isLogRecord(value: unknown): value is LogRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<LogRecord>;
@@ -141,13 +160,15 @@ export async function openApp(
   page.on('console', (message) => {
     const [first] = message.args();
     void first
-      ?.jsonValue()
+      ?.evaluate(recordOf)
       .then((value: unknown) => {
         if (isLogRecord(value)) log.push(value);
       })
       .catch(() => undefined);
   });
-  const app = appPage(context, page, appUrl, log);
+  const origin = new URL(appUrl);
+  if (options.insecure === true) origin.hostname = INSECURE_HOST;
+  const app = appPage(context, page, origin.origin, log);
   await app.goto(path);
   return app;
 }
@@ -199,6 +220,16 @@ export async function waitForLog(
     }
     await app.page.waitForTimeout(50);
   }
+}
+
+/**
+ * Resolves once the page has nothing left to run (the browser calls back when it is idle) and
+ * every record it wrote until then is in `app.log`.
+ */
+export async function whenIdle(app: AppPage): Promise<void> {
+  await app.page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve()))');
+  // Each record is read back from the page by a call of its own, sent before this one.
+  await app.page.evaluate('0');
 }
 
 /** Opens the settings screen from a screen that offers it. */
@@ -292,4 +323,61 @@ const READ_STORED_ENTRIES = `(async () => {
 /** What the app has stored in the browser, entry by entry; nothing before it first stores. */
 export function storedEntries(app: AppPage): Promise<StoredEntry[]> {
   return app.page.evaluate<StoredEntry[]>(READ_STORED_ENTRIES);
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+// Runs in the page as written: the test runner's compiler must not rewrite it into helpers the
+// page does not have.
+const COUNT_POINTER_MOVES = `(() => {
+  if (window.__pointerMoves !== undefined) return;
+  window.__pointerMoves = 0;
+  addEventListener('pointermove', () => (window.__pointerMoves += 1), { capture: true });
+})()`;
+
+/**
+ * A swipe with the left button whose pace the machine's load cannot change. A gesture reckons
+ * its speed from the times its events carry, and takes moves more than 40 ms apart for a stop:
+ * these events carry times 8 ms apart whenever they are delivered, and each move is handled
+ * before the next is sent, so that the browser never merges two into one.
+ */
+export async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  await page.evaluate(COUNT_POINTER_MOVES);
+  const cdp = await page.context().newCDPSession(page);
+  const moved = () => page.evaluate<number>('window.__pointerMoves');
+  const start = Date.now() / 1000;
+  let tick = 0;
+  const send = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    point: Point,
+    buttons: number,
+  ) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: point.x,
+      y: point.y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: start + 0.008 * tick++,
+    });
+  try {
+    await send('mouseMoved', from, 0);
+    await send('mousePressed', from, 1);
+    for (let step = 1; step <= steps; step++) {
+      const before = await moved();
+      const at = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await send('mouseMoved', at, 1);
+      await page.waitForFunction(`window.__pointerMoves > ${before}`);
+    }
+    await send('mouseReleased', to, 0);
+  } finally {
+    await cdp.detach();
+  }
 }

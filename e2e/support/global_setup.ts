@@ -2,7 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { pointWebExportAt } from '../../scripts/web_export/finish_web_export';
 import { startDevServer } from '../../server/dev_server';
+import { settingsFor } from './app';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { startStaticServer } from './static_server';
 import { setRunningServers } from './servers';
@@ -13,7 +15,8 @@ export const DIST_DIR = path.join(root, '.expo', 'e2e-web');
 
 /**
  * The web export the suite runs, built with the test push platform, as the browser here cannot
- * reach the push service; `E2E_SKIP_BUILD=1` reuses an existing one.
+ * reach the push service; `E2E_SKIP_BUILD=1` reuses an existing one. Either is then finished as
+ * `npm run web:build` finishes its export, for the suite's settings.
  */
 function buildWebExport(): string | undefined {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(DIST_DIR, 'index.html'))) {
@@ -56,9 +59,18 @@ export default async function globalSetup(): Promise<void> {
     process.env.E2E_SETUP_ERROR = buildError;
     return;
   }
-  const web = await startStaticServer(DIST_DIR);
   const backend = await startDevServer({ port: 0, log: () => undefined });
-  setRunningServers([web, backend]);
+  setRunningServers([backend]);
+  // As a deployment does that puts its own settings file into an export: the page's policy
+  // then names this run's backend.
+  try {
+    await pointWebExportAt(DIST_DIR, settingsFor(backend.url));
+  } catch (error) {
+    process.env.E2E_SETUP_ERROR = `The web export could not be finished: ${String(error)}`;
+    return;
+  }
+  const web = await startStaticServer(DIST_DIR);
+  setRunningServers([web]);
   process.env.E2E_CHROMIUM_PATH = chromium;
   process.env.E2E_APP_URL = web.url;
   process.env.E2E_BACKEND_URL = backend.url;

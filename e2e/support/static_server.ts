@@ -10,12 +10,6 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Where the app talks to: the settings' endpoints, as written in the settings file. */
-export interface AppEndpoints {
-  readonly apiEndpoint: string;
-  readonly fileEndpoint: string;
-}
-
 /** An answer given in place of a file. */
 export interface ServedContent {
   readonly contentType: string;
@@ -25,7 +19,7 @@ export interface ServedContent {
 export interface StaticServerOptions {
   /** Default 0: a free port. */
   readonly port?: number;
-  /** Sent as the Content-Security-Policy of every answer. */
+  /** Sent as the Content-Security-Policy header of every answer (the export has its own). */
   readonly contentSecurityPolicy?: string;
   /** Compresses text answers for clients that accept gzip, as production hosts do. */
   readonly gzip?: boolean;
@@ -49,51 +43,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/ttf)/;
-
-/**
- * The source expression that allows an endpoint and everything below it, or undefined for a
- * relative endpoint, which the page's own origin already covers.
- */
-export function endpointSource(endpoint: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  // Without the trailing slash a path source matches that exact path only.
-  const prefix = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
-  return `${url.origin}${prefix}`;
-}
-
-/**
- * The policy the web build is served with: scripts, fonts and everything else from its own
- * origin only; calls to the API and the file endpoint; pictures from the file endpoint. Style
- * elements may be inline: React Native Web and expo-font write the app's styles and font faces
- * into style elements they create while the app runs, and index.html has one of its own. Style
- * attributes may not: React sets element styles through the DOM, which the policy does not
- * govern.
- */
-export function contentSecurityPolicy(endpoints: AppEndpoints): string {
-  const api = endpointSource(endpoints.apiEndpoint);
-  const files = endpointSource(endpoints.fileEndpoint);
-  const sources = (...extra: (string | undefined)[]) =>
-    ["'self'", ...new Set(extra.filter((source) => source !== undefined))].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `connect-src ${sources(api, files)}`,
-    `img-src ${sources(files)}`,
-    "style-src 'self' 'unsafe-inline'",
-    "style-src-attr 'none'",
-    "font-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
 
 /** The file a request path names inside `root`, or undefined when it names none (or escapes). */
 async function fileFor(root: string, requestPath: string): Promise<string | undefined> {

@@ -57,15 +57,24 @@ export function browserSuite(): BrowserSuite {
  * Reads until the value equals `expected` or the time is up, and yields the last value read,
  * so that the caller's `expect` shows what differs.
  */
-export async function settledValue<T>(
+export function settledValue<T>(
   read: () => Promise<T>,
   expected: T,
+  timeoutMs = 10_000,
+): Promise<T> {
+  return settledWhere(read, (value) => isDeepStrictEqual(value, expected), timeoutMs);
+}
+
+/** Reads until `done` accepts the value or the time is up; yields the last value read. */
+export async function settledWhere<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
   timeoutMs = 10_000,
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
-    if (isDeepStrictEqual(value, expected) || Date.now() > deadline) return value;
+    if (done(value) || Date.now() > deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

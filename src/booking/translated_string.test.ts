@@ -81,6 +81,18 @@ describe('translatedStringForLocale', () => {
       { languageCode: 'en' },
       ' ',
     ],
+    [
+      'a blank matching entry that is not first unchanged',
+      ts(['es', 'Hola'], ['en', ' ']),
+      { languageCode: 'en' },
+      ' ',
+    ],
+    [
+      'a blank entry of the language that is not first unchanged',
+      ts(['es', 'Hola'], ['pt', '']),
+      { languageCode: 'pt', countryCode: 'BR' },
+      '',
+    ],
     ['a blank first entry unchanged', ts(['fr', ''], ['es', 'Hola']), { languageCode: 'de' }, ''],
     [
       'nothing when every text is blank',

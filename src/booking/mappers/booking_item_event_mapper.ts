@@ -3,12 +3,12 @@ import {
   type BookingItem_BookingItemEvent as WireBookingItemEvent,
   BookingItem_BookingItemEventSchema,
 } from '../../api_client/generated/BookingApi_pb';
-import { Uri } from '../../core/uri';
+import type { Uri } from '../../core/uri';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
 import { failure, type MapperResult, success } from '../mapper_result';
 import { BookingItemEvent } from '../models/booking_item';
 import { EventMapper } from './event_mapper';
-import { resolveIfRelative, textIfNotBlank } from './mapping_rules';
+import { parseBackendUri, resolveIfRelative, textIfNotBlank } from './mapping_rules';
 
 const fields = BookingItem_BookingItemEventSchema.field;
 
@@ -20,7 +20,7 @@ export const BookingItemEventMapper = Object.freeze({
     if (event.kind === 'error') return failure(`Failed to map event: ${event.message}`);
     let ticketFile: Uri | undefined;
     if (isFieldSet(item, fields.ticketFile) && !isNullOrWhiteSpace(item.ticketFile)) {
-      const reference = Uri.parse(item.ticketFile);
+      const reference = parseBackendUri(item.ticketFile);
       if (reference === undefined) return failure('Invalid ticket file URI.');
       ticketFile = resolveIfRelative(fileEndpoint, reference);
     }

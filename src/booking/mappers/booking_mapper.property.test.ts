@@ -8,7 +8,6 @@ import {
 import { decodeMessage, encodeMessage } from '../../api_client/decode';
 import { Uri } from '../../core/uri';
 import { listsEqual } from '../../core/value';
-import { JsonWriteError } from '../json_errors';
 import { decodeJson, encodeJson } from '../json_text';
 import { MapperError, type MapperResult, MapperSuccess } from '../mapper_result';
 import type { Booking } from '../models/booking';
@@ -240,18 +239,12 @@ function isMapperResult(result: unknown): boolean {
 }
 
 /**
- * A booking that maps is kept by the stored form as it is: its items read back equal. Only a
- * coordinate or rating that is not finite cannot be written, and that is reported.
+ * A booking that maps is kept by the stored form as it is: it can be written (nothing the JSON
+ * cannot hold gets past the mappers) and its items read back equal.
  */
 function storesWhatMaps(result: MapperResult<Booking>): boolean {
   if (result.kind === 'error') return false;
-  let text: string;
-  try {
-    text = encodeJson(result.value.toJson());
-  } catch (error) {
-    expect(error).toBeInstanceOf(JsonWriteError);
-    return false;
-  }
+  const text = encodeJson(result.value.toJson());
   const { items } = decodeJson(text) as { items: unknown[] };
   expect(listsEqual(items.map(bookingItemFromJson), result.value.items)).toBe(true);
   return true;

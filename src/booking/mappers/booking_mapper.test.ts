@@ -23,10 +23,12 @@ import {
 import { DateTime } from '../../core/date_time';
 import { Uri } from '../../core/uri';
 import type { ValueRecord } from '../../core/value';
+import { decodeJson, encodeJson } from '../json_text';
 import type { MapperResult } from '../mapper_result';
 import { Booking } from '../models/booking';
 import {
   BookingItemEvent,
+  bookingItemFromJson,
   BookingItemHotel,
   BookingItemTour,
   BookingItemTransfer,
@@ -387,7 +389,8 @@ describe('HotelMapper', () => {
 
   it.each<[string, Init<typeof HotelSchema>, Partial<Hotel>]>([
     ['a rating of 0', { rating: 0 }, { rating: 0 }],
-    ['a NaN rating', { rating: Number.NaN }, { rating: Number.NaN }],
+    ['a NaN rating as none', { rating: Number.NaN }, { rating: undefined }],
+    ['an infinite rating as none', { rating: -Infinity }, { rating: undefined }],
     ['a blank description', { description: ' \n' }, { description: undefined }],
     ['an untrimmed description', { description: ' Quiet ' }, { description: ' Quiet ' }],
     [
@@ -409,11 +412,18 @@ describe('HotelMapper', () => {
     expect(hotel).toMatchObject(expected);
   });
 
-  it('takes image texts as sent, dropping those that do not parse', () => {
+  it('takes image texts as sent but for blanks and non-ASCII letters, dropping those that do not parse', () => {
     const hotel = valueOf(
       map({
         name: 'Pousada',
-        images: ['rooms/1.jpg', 'https://cdn.example.com/a.jpg', 'not a uri', '', '/b.jpg#x'],
+        images: [
+          'rooms/1.jpg',
+          'https://cdn.example.com/a.jpg',
+          'http://[::1/x.jpg',
+          '',
+          '/b.jpg#x',
+          'salão 1.jpg',
+        ],
       }),
     );
     expect(hotel.images.map(String)).toEqual([
@@ -421,6 +431,7 @@ describe('HotelMapper', () => {
       'https://cdn.example.com/a.jpg',
       '',
       '/b.jpg#x',
+      'sal%C3%A3o%201.jpg',
     ]);
   });
 });
@@ -457,8 +468,10 @@ describe('BookingItemEventMapper', () => {
       'Failed to map event: Missing location.',
       { ...eventItemInit(), ticketFile: 'a b', event: without(eventInit(), 'location') },
     ],
-    ['Invalid ticket file URI.', { ...eventItemInit(), ticketFile: 'tickets/a b.pdf' }],
     ['Invalid ticket file URI.', { ...eventItemInit(), ticketFile: 'http://[::1/t.pdf' }],
+    ['Invalid ticket file URI.', { ...eventItemInit(), ticketFile: 'tickets/100% off.pdf' }],
+    ['Invalid ticket file URI.', { ...eventItemInit(), ticketFile: 'tickets/\ud800.pdf' }],
+    ['Invalid ticket file URI.', { ...eventItemInit(), ticketFile: 'tickets/\ta.pdf' }],
   ])('fails with "%s"', (message, init) => {
     expect(errorOf(map(init))).toBe(message);
   });
@@ -471,6 +484,16 @@ describe('BookingItemEventMapper', () => {
     ['rooted', '/tickets/1.pdf', 'https://files.example.com/tickets/1.pdf'],
     ['going up', '../t.pdf', 'https://files.example.com/t.pdf'],
     ['absolute', 'https://cdn.example.com/t.pdf', 'https://cdn.example.com/t.pdf'],
+    [
+      'written with blanks and non-ASCII letters',
+      'tickets/ticket São 🎫.pdf',
+      'https://files.example.com/base/tickets/ticket%20S%C3%A3o%20%F0%9F%8E%AB.pdf',
+    ],
+    [
+      'percent-encoded already, and with a blank',
+      'https://cdn.example.com/S%C3%A3o a.pdf?x=ç',
+      'https://cdn.example.com/S%C3%A3o%20a.pdf?x=%C3%A7',
+    ],
     [
       // A fragment makes it a reference to resolve, which removes the dot segments.
       'with a scheme and a fragment',
@@ -497,6 +520,22 @@ describe('BookingItemEventMapper', () => {
     const item = valueOf(map(ticketDetails === undefined ? init : { ...init, ticketDetails }));
     expect(item.ticketFile).toBeUndefined();
     expect(item.ticketDetails).toBe(expected);
+  });
+
+  it('stores an encoded link as it was mapped and reads it back', () => {
+    const item = valueOf(
+      map({
+        ...eventItemInit(),
+        ticketFile: 'ticket São.pdf',
+        event: { ...eventInit(), images: ['a b.jpg'] },
+      }),
+    );
+    const read = bookingItemFromJson(decodeJson(encodeJson(item.toJson())));
+    expect(read.equals(item)).toBe(true);
+    expect(read).toMatchObject({
+      ticketFile: uri('https://files.example.com/base/ticket%20S%C3%A3o.pdf'),
+      event: { images: [uri('https://files.example.com/base/a%20b.jpg')] },
+    });
   });
 });
 
@@ -548,7 +587,8 @@ describe('EventMapper', () => {
         images: [
           'rooms/1.jpg',
           'https://cdn.example.com/a.jpg',
-          'not a uri',
+          'a b.jpg',
+          '%zz',
           '',
           '/top.jpg',
           'https://cdn.example.com/x/../b.jpg#x',
@@ -558,6 +598,7 @@ describe('EventMapper', () => {
     expect(event.images.map(String)).toEqual([
       'https://files.example.com/base/rooms/1.jpg',
       'https://cdn.example.com/a.jpg',
+      'https://files.example.com/base/a%20b.jpg',
       'https://files.example.com/base/',
       'https://files.example.com/top.jpg',
       'https://cdn.example.com/b.jpg#x',
@@ -635,8 +676,8 @@ describe('TourMapper', () => {
   });
 
   it('keeps relative image references relative', () => {
-    const tour = valueOf(map({ name: 'Walk', images: ['tours/a.jpg', 'a b'] }));
-    expect(tour.images.map(String)).toEqual(['tours/a.jpg']);
+    const tour = valueOf(map({ name: 'Walk', images: ['tours/a.jpg', 'a b', 'http://[x'] }));
+    expect(tour.images.map(String)).toEqual(['tours/a.jpg', 'a%20b']);
   });
 });
 
@@ -795,6 +836,10 @@ describe('CoordinatesMapper', () => {
     ['Missing latitude.', {}],
     ['Missing latitude.', { longitude: 2 }],
     ['Missing longitude.', { latitude: 1 }],
+    ['Missing longitude.', { latitude: Number.NaN }],
+    ['Latitude is not a finite number.', { latitude: Number.NaN, longitude: Infinity }],
+    ['Latitude is not a finite number.', { latitude: -Infinity, longitude: 2 }],
+    ['Longitude is not a finite number.', { latitude: 1, longitude: Number.NaN }],
   ])('fails with "%s"', (message, init) => {
     expect(errorOf(map(init))).toBe(message);
   });
@@ -802,7 +847,7 @@ describe('CoordinatesMapper', () => {
   it.each<[number, number]>([
     [0, 0],
     [123.5, -400],
-    [Number.NaN, Number.POSITIVE_INFINITY],
+    [-0, Number.MAX_VALUE],
   ])('keeps %s, %s as sent', (latitude, longitude) => {
     const coordinates = valueOf(map({ latitude, longitude }));
     expect([coordinates.latitude, coordinates.longitude]).toEqual([latitude, longitude]);

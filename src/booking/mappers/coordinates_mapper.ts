@@ -14,6 +14,11 @@ export const CoordinatesMapper = Object.freeze({
     if (!isFieldSet(coordinates, CoordinatesSchema.field.longitude)) {
       return failure('Missing longitude.');
     }
+    // The stored form holds finite reals only: a booking that maps must survive a restart.
+    if (!Number.isFinite(coordinates.latitude)) return failure('Latitude is not a finite number.');
+    if (!Number.isFinite(coordinates.longitude)) {
+      return failure('Longitude is not a finite number.');
+    }
     return success(
       new Coordinates({ latitude: coordinates.latitude, longitude: coordinates.longitude }),
     );

@@ -41,7 +41,11 @@ export const HotelMapper = Object.freeze({
     return success(
       new Hotel({
         name: hotel.name,
-        rating: isFieldSet(hotel, fields.rating) ? hotel.rating : undefined,
+        // A rating the stored form cannot hold (NaN, an infinity) is no rating.
+        rating:
+          isFieldSet(hotel, fields.rating) && Number.isFinite(hotel.rating)
+            ? hotel.rating
+            : undefined,
         location,
         checkinTime,
         checkoutTime,

@@ -1,4 +1,4 @@
-// Rules shared by the mappers for optional texts, text lists and picture lists.
+// Rules shared by the mappers for optional texts, text lists, links and picture lists.
 import { Uri } from '../../core/uri';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
 
@@ -13,6 +13,19 @@ export function nonBlankTexts(texts: readonly string[]): readonly string[] {
   return Object.freeze(texts.filter((text) => !isNullOrWhiteSpace(text)));
 }
 
+// A blank, a non-ASCII character outside the surrogates, or a well-formed surrogate pair. A lone
+// surrogate has no UTF-8 form and is left for the strict parse to refuse.
+const TO_ENCODE = /[ \u0080-\ud7ff\ue000-\uffff]|[\ud800-\udbff][\udc00-\udfff]/g;
+
+/**
+ * A link as a backend sends it: file names often come as typed ("ticket São.pdf", "a b.jpg"),
+ * so blanks and non-ASCII characters are percent-encoded (UTF-8) before the strict parse. Only
+ * a text that is still no URI reference gives undefined. The stored form reads strictly.
+ */
+export function parseBackendUri(text: string): Uri | undefined {
+  return Uri.parse(text.replace(TO_ENCODE, (character) => encodeURIComponent(character)));
+}
+
 /**
  * Parses each text as a URI reference, dropping what does not parse. With a base, references
  * that are not absolute are resolved against it; without one they stay as sent.
@@ -20,7 +33,7 @@ export function nonBlankTexts(texts: readonly string[]): readonly string[] {
 export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] {
   const uris: Uri[] = [];
   for (const text of texts) {
-    const uri = Uri.parse(text);
+    const uri = parseBackendUri(text);
     if (uri === undefined) continue;
     uris.push(base === undefined ? uri : resolveIfRelative(base, uri));
   }

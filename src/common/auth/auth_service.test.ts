@@ -57,6 +57,41 @@ const userMessage = (operation: string) =>
 const tokenMessage = (operation: string) =>
   `Error when trying to ${operation} the value "vt:auth-token" from secure storage.`;
 
+/** A store that keeps one operation on one key waiting until the test lets it finish. */
+class HeldStore extends MemoryKeyValueStore {
+  private holding: { operation: StoreOperation; key: string; gate: Promise<void> } | undefined;
+  private reachedHold: () => void = () => undefined;
+
+  hold(operation: StoreOperation, key: string): { reached: Promise<void>; release: () => void } {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const reached = new Promise<void>((resolve) => {
+      this.reachedHold = resolve;
+    });
+    this.holding = { operation, key, gate };
+    return { reached, release: () => release() };
+  }
+
+  override async setItem(key: string, value: string): Promise<void> {
+    await this.wait('set', key);
+    return super.setItem(key, value);
+  }
+
+  override async deleteItem(key: string): Promise<void> {
+    await this.wait('delete', key);
+    return super.deleteItem(key);
+  }
+
+  private async wait(operation: StoreOperation, key: string): Promise<void> {
+    const holding = this.holding;
+    if (holding?.operation !== operation || holding.key !== key) return;
+    this.reachedHold();
+    await holding.gate;
+  }
+}
+
 function restart(store: MemoryKeyValueStore): Promise<AuthService<Guest>> {
   return AuthService.create(
     new LoggerFactory(new MemoryDeveloperLog()),
@@ -209,6 +244,30 @@ describe('AuthService.login and logout', () => {
 
     store.failing.clear();
     expect(signedInUser(await restart(store))?.bookingCode).toBe('VT-4711');
+  });
+
+  // A state sent before its write completes would let a restart undo what the guest saw.
+  it.each<['login' | 'logout', StoreOperation, string]>([
+    ['login', 'set', 'vt:auth-user'],
+    ['login', 'delete', 'vt:auth-token'],
+    ['logout', 'delete', 'vt:auth-user'],
+    ['logout', 'delete', 'vt:auth-token'],
+  ])('%s sends no state while its %s of "%s" is still running', async (call, operation, key) => {
+    const store = new HeldStore({ 'vt:auth-user': anaText, 'vt:auth-token': tokensText });
+    const service = await restart(store);
+    const states: unknown[] = [];
+    service.stateMachine.subscribe((state) => states.push(state));
+    const held = store.hold(operation, key);
+
+    const done = call === 'login' ? service.login(bea) : service.logout();
+    await held.reached;
+    await service.stateMachine.settled();
+    expect(states).toEqual([]);
+
+    held.release();
+    await done;
+    await service.stateMachine.settled();
+    expect(states).toHaveLength(1);
   });
 
   it('names its loggers after the entries’ value types', async () => {

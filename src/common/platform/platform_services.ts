@@ -14,8 +14,14 @@ export interface PlatformServices {
 }
 
 export function createPlatformServices(loggerFactory: LoggerFactory): PlatformServices {
+  let store: KeyValueStore | undefined;
   return {
-    store: createPlatformStore(loggerFactory),
+    // Made when start-up first reads it: a store the platform cannot offer then stops start-up
+    // with its fatal record, instead of failing before start-up has begun.
+    get store() {
+      store ??= createPlatformStore(loggerFactory);
+      return store;
+    },
     push: createPlatformPush(),
     device: createPlatformDevice(),
   };

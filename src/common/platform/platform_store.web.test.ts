@@ -1,4 +1,11 @@
-import { type RecordStoreName, type StoreRecords, WebEncryptedStore } from './platform_store.web';
+import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import {
+  createPlatformStore,
+  type RecordStoreName,
+  type StoreRecords,
+  StoreUnavailableError,
+  WebEncryptedStore,
+} from './platform_store.web';
 import { StoreIntegrityError, utf8Bytes } from './store_envelope';
 
 // IndexedDB itself is not available to the tests; this stands in for it, cloning on the way in
@@ -131,5 +138,21 @@ describe('the web platform store', () => {
     await storeOver(records).setItem('vt:theme', 'a');
     records.stores.keys.delete('store-key');
     await expect(storeOver(records).getItem('vt:theme')).rejects.toThrow(StoreIntegrityError);
+  });
+});
+
+describe('the web platform store on a page without WebCrypto', () => {
+  // Plain http off localhost: the browser keeps crypto.getRandomValues but drops crypto.subtle.
+  it.each<[string, Partial<Crypto> | undefined]>([
+    ['crypto.subtle', { getRandomValues: globalThis.crypto.getRandomValues }],
+    ['crypto', undefined],
+  ])('cannot be made without %s, and says to serve the app over https', (_, crypto) => {
+    const scope = { crypto, indexedDB: {} } as unknown as typeof globalThis;
+    expect(() => createPlatformStore(new LoggerFactory(new MemoryDeveloperLog()), scope)).toThrow(
+      StoreUnavailableError,
+    );
+    expect(() => createPlatformStore(new LoggerFactory(new MemoryDeveloperLog()), scope)).toThrow(
+      /WebCrypto .* https/,
+    );
   });
 });

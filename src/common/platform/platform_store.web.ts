@@ -1,3 +1,4 @@
+import type { LoggerFactory } from '../../core/logging';
 import type { KeyValueStore } from './key_value_store';
 import { SerialQueue } from './serial_queue';
 import {
@@ -216,10 +217,29 @@ export class IndexedDbRecords implements StoreRecords {
   }
 }
 
-export function createPlatformStore(): KeyValueStore {
-  return new WebEncryptedStore(
-    new IndexedDbRecords(globalThis.indexedDB),
-    globalThis.crypto.subtle,
-    (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+/** The browser gives this page no way to keep values sealed. */
+export class StoreUnavailableError extends Error {
+  override readonly name = 'StoreUnavailableError';
+}
+
+export const NO_WEBCRYPTO_MESSAGE =
+  'WebCrypto is not available: the browser offers it only to pages served over https (or ' +
+  'from localhost), and without it the signed-in booking cannot be stored. Serve the web app ' +
+  'over https.';
+
+/** Throws a StoreUnavailableError on a page without WebCrypto (plain http off localhost). */
+export function createPlatformStore(
+  _loggerFactory: LoggerFactory,
+  scope: Pick<typeof globalThis, 'crypto' | 'indexedDB'> = globalThis,
+): KeyValueStore {
+  // Without it every write would fail after the guest has signed in, who would then be signed
+  // out at the next start.
+  const crypto = scope.crypto as Crypto | undefined;
+  const subtle = crypto?.subtle as SubtleCrypto | undefined;
+  if (crypto === undefined || subtle === undefined) {
+    throw new StoreUnavailableError(NO_WEBCRYPTO_MESSAGE);
+  }
+  return new WebEncryptedStore(new IndexedDbRecords(scope.indexedDB), subtle, (length) =>
+    crypto.getRandomValues(new Uint8Array(length)),
   );
 }

@@ -63,6 +63,12 @@ describe('TimelineFilterBloc at creation', () => {
     expect(state.items).toBe(state.allItems);
   });
 
+  it('shows the filter from two types on', () => {
+    const { bloc } = filterOf([fullHotelItem, fullEventItem, minimalHotelItem]);
+    expect(bloc.state).toBeInstanceOf(TimelineAllItemsState);
+    expect([...(bloc.state as TimelineAllItemsState).types]).toEqual(['hotel', 'event']);
+  });
+
   it.each<[string, BookingItem[]]>([
     ['only hotel stays', [fullHotelItem, minimalHotelItem]],
     ['no entries', []],
