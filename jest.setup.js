@@ -1,4 +1,21 @@
 /* global jest */
+
+// FlashList measures its list and cells with the platform's layout, which the test runtime lacks:
+// a list as large as the window, whose cells are 100 high (as in FlashList's own test set-up).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => {
+    const { width, height } = jest.requireActual('react-native').Dimensions.get('window');
+    return { x: 0, y: 0, width, height };
+  };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(window),
+    measureFirstChildLayout: jest.fn(window),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: window().width, height: 100 })),
+  };
+});
+
 // Native modules that have no JavaScript fallback in the test runtime.
 
 // Gesture handler ships its own mocks of the native module and of its buttons.

@@ -129,6 +129,57 @@ describe('the filter chips', () => {
   });
 });
 
+describe('the list while scrolled', () => {
+  // The list scrolls by itself, on its own element.
+  const SCROLLER = `const scroller = document.querySelector('[data-testid="timeline-page-body"]');`;
+  // Scrolls the list a little once its cards overflow it, with the chips still in reach.
+  const SCROLL_A_LITTLE = `(() => {
+    ${SCROLLER}
+    if (scroller === null) return false;
+    scroller.scrollTop = 4;
+    return scroller.scrollTop === 4;
+  })()`;
+  // The card nearest the list's top edge, where the guest reads.
+  const TOP_CARD = `(() => {
+    ${SCROLLER}
+    if (scroller === null) return undefined;
+    const list = scroller;
+    const top = scroller.getBoundingClientRect().top;
+    const cards = [...list.querySelectorAll('[data-testid="timeline-card"]')]
+      .map((card) => ({ card, rect: card.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.bottom > top)
+      .sort((a, b) => a.rect.top - b.rect.top);
+    if (cards.length === 0) return undefined;
+    return {
+      scrollTop: scroller.scrollTop,
+      title: cards[0].card.querySelector('[data-testid="timeline-card-title"]').textContent,
+      top: Math.round(cards[0].rect.top),
+    };
+  })()`;
+
+  it('keeps the card on top where it was when a filter change still shows it', async () => {
+    // A phone's height: the list still overflows with the transfers alone.
+    const entries = expectedTimeline(await findBooking(bookings.en));
+    const app = await suite.signedIn(bookings.en, { viewport: { width: 412, height: 600 } });
+    expect(await settledValue(() => app.page.evaluate(SCROLL_A_LITTLE), true)).toBe(true);
+    const before = await settledWhere(
+      () =>
+        app.page.evaluate(TOP_CARD) as Promise<{ scrollTop: number; title: string } | undefined>,
+      (read) => read?.scrollTop === 4,
+    );
+    expect(before?.title).toBe(entries[0]?.title);
+
+    for (const chip of ['transfer', 'all']) {
+      await app.page.getByTestId(`timeline-filter-chip-${chip}`).click();
+      const step = `after pressing ${chip}`;
+      expect([step, await settledValue(() => app.page.evaluate(TOP_CARD), before)]).toEqual([
+        step,
+        before,
+      ]);
+    }
+  });
+});
+
 describe('preferences chosen on the timeline', () => {
   it('switch its texts and colours at once and keep them after a reload', async () => {
     const app = await suite.signedIn(bookings.en, { colorScheme: 'light' });

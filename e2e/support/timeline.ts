@@ -155,33 +155,88 @@ export function nextPosition(entries: readonly ExpectedEntry[], now: number): nu
   return entries.findIndex((candidate) => candidate.at > now);
 }
 
-/** The cards shown, in order, as the guest reads them. */
+/**
+ * The cards of the whole list, in order, as a guest reads them scrolling down: the list draws
+ * only the cards near the screen, so it is scrolled a screen at a time, each step read once the
+ * rows fill the screen, and put back where it was.
+ */
 export function shownCards(app: AppPage): Promise<CardText[]> {
-  return app.page.getByTestId('timeline-card').evaluateAll((cards) =>
-    cards
-      .filter((card) => (card as HTMLElement).offsetParent !== null)
-      .map((card) => {
-        const text = (testId: string) =>
-          Array.from(card.querySelectorAll(`[data-testid="${testId}"]`)).map(
-            (element) => element.textContent ?? '',
-          );
-        const labels = text('timeline-card-detail-label');
-        const values = text('timeline-card-detail-value');
-        const timeAt = labels.indexOf('Time');
-        const badge = card.querySelector('[data-testid="booking-item-type-badge"]');
-        return {
-          // Icons are glyphs of the icon font, in the private use areas.
-          badge: (badge?.textContent ?? '').replace(/[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/gu, ''),
-          title: text('timeline-card-title')[0] ?? '',
-          date: `${labels[0] ?? ''} ${values[0] ?? ''}`,
-          time: timeAt < 0 ? '' : (values[timeAt] ?? ''),
-          isNext: Array.from(card.querySelectorAll('div')).some(
-            (element) => element.childElementCount === 0 && element.textContent === 'Next booking',
-          ),
-        };
-      }),
-  );
+  return app.page.evaluate(SHOWN_CARDS) as Promise<CardText[]>;
 }
+
+// A string, so that it runs in the page as written: the suite's compiler would add helpers the
+// page does not have.
+const SHOWN_CARDS = `(async () => {
+  const list = document.querySelector('[data-testid="timeline-page-body"]');
+  if (list === null) return [];
+  const scroller =
+    [list, ...Array.from(list.querySelectorAll('*'))].find(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY),
+    ) ?? list;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const view = () => scroller.getBoundingClientRect();
+  const visibleRows = () =>
+    Array.from(list.querySelectorAll('[data-testid="timeline-item"]'))
+      .filter((row) => row.offsetParent !== null)
+      .map((row) => ({ row, rect: row.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.bottom > view().top && rect.top < view().bottom)
+      .sort((a, b) => a.rect.top - b.rect.top);
+  // The rows on screen touch one another down to the screen's bottom or the list's end.
+  const filled = () => {
+    const rows = visibleRows();
+    for (let i = 1; i < rows.length; i++) {
+      if (rows[i].rect.top - rows[i - 1].rect.bottom > 1) return false;
+    }
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    const lowest = rows.length > 0 ? rows[rows.length - 1].rect.bottom : view().top;
+    return atEnd || lowest >= view().bottom - 1;
+  };
+  const untilFilled = async () => {
+    for (let tries = 0; tries < 600 && !filled(); tries++) await frame();
+  };
+  const text = (card, testId) =>
+    Array.from(card.querySelectorAll('[data-testid="' + testId + '"]')).map(
+      (element) => element.textContent ?? '',
+    );
+  const read = (card) => {
+    const labels = text(card, 'timeline-card-detail-label');
+    const values = text(card, 'timeline-card-detail-value');
+    const timeAt = labels.indexOf('Time');
+    const badge = card.querySelector('[data-testid="booking-item-type-badge"]');
+    return {
+      // Icons drawn as glyphs of an icon font are in the private use areas.
+      badge: (badge?.textContent ?? '').replace(/[\\uE000-\\uF8FF\\u{F0000}-\\u{10FFFD}]/gu, ''),
+      title: text(card, 'timeline-card-title')[0] ?? '',
+      date: (labels[0] ?? '') + ' ' + (values[0] ?? ''),
+      time: timeAt < 0 ? '' : (values[timeAt] ?? ''),
+      isNext: Array.from(card.querySelectorAll('div')).some(
+        (element) => element.childElementCount === 0 && element.textContent === 'Next booking',
+      ),
+    };
+  };
+
+  const start = scroller.scrollTop;
+  // Keyed by the row's place in the whole list, which scrolling does not change.
+  const cards = new Map();
+  scroller.scrollTop = 0;
+  for (;;) {
+    await frame();
+    await untilFilled();
+    for (const { row, rect } of visibleRows()) {
+      const card = row.querySelector('[data-testid="timeline-card"]');
+      if (card !== null) cards.set(Math.round(rect.top - view().top + scroller.scrollTop), read(card));
+    }
+    const before = scroller.scrollTop;
+    if (before + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+    scroller.scrollTop = before + scroller.clientHeight / 2;
+    if (scroller.scrollTop === before) break;
+  }
+  scroller.scrollTop = start;
+  await frame();
+  return [...cards.entries()].sort(([a], [b]) => a - b).map(([, card]) => card);
+})()`;
 
 /** What the cards of `entries` show, with the card at `next` marked. */
 export function cardsOf(

@@ -70,3 +70,23 @@ export function widerThanScreen(root: ReactTestInstance, width: number): string[
     })
     .map((node) => `${String(node.type)}#${String(node.props.testID ?? '?')}`);
 }
+
+/**
+ * Elements of a virtualised list in the order the screen shows them: its cells are placed by
+ * their offset, and a cell that is reused for another entry keeps its place in the tree.
+ */
+export function inScreenOrder(elements: readonly ReactTestInstance[]): ReactTestInstance[] {
+  return elements
+    .map((element, at) => ({ element, at, offset: listOffsetOf(element) }))
+    .sort((a, b) => a.offset - b.offset || a.at - b.at)
+    .map(({ element }) => element);
+}
+
+/** The offset of the list cell that holds this element from the list's start; 0 outside one. */
+export function listOffsetOf(element: ReactTestInstance): number {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const style = typeof node.type === 'string' ? styleOf(node) : {};
+    if (style.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  return 0;
+}

@@ -16,6 +16,7 @@ import { PushNotInitializedError } from '../../../common/platform/push_messaging
 import { buildTheme } from '../../styles/theme';
 import { useOptionalUser } from '../../auth/auth_hooks';
 import { User } from '../../auth/user';
+import { inScreenOrder } from '../../testing/phone_sizes';
 import { createTimelineHarness, type TimelineHarness } from '../../testing/timeline_harness';
 import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelinePage } from './timeline_page';
@@ -56,7 +57,9 @@ async function settle() {
 }
 
 function cardTitles(): string[] {
-  return screen.getAllByTestId('timeline-card-title').map((title) => title.props.children);
+  return inScreenOrder(screen.getAllByTestId('timeline-card-title')).map(
+    (title) => title.props.children,
+  );
 }
 
 function chipSelected(type: string): boolean {
@@ -311,8 +314,9 @@ describe('TimelinePage push-token registration', () => {
     jest.spyOn(global, 'cancelAnimationFrame').mockImplementation(() => undefined);
     await openTimeline(mixedBooking, initialised());
     await act(() => harness.auth.logout());
-    expect(frames).toHaveLength(1);
-    await act(async () => frames[0]?.(0));
+    // The list asks for frames of its own; the registration's is among them.
+    expect(frames.length).toBeGreaterThan(0);
+    await act(async () => frames.forEach((frame) => frame(0)));
     await settle();
     expect(harness.log.records).toHaveLength(1);
     expect(harness.log.records[0]?.error).toEqual(

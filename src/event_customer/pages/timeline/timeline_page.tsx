@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -120,39 +120,36 @@ export function TimelinePage() {
           testID="timeline-sign-out"
         />
       </Appbar.Header>
-      <ScrollView
-        // The last card ends above the gesture bar or navigation buttons, not under them.
-        contentContainerStyle={[styles.body, { paddingBottom: styles.body.paddingBottom + bottom }]}
-        testID="timeline-page-body"
+      <TimelineFilterScope
+        create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
       >
-        <TimelineFilterScope
-          create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
-        >
-          <TimelineBody />
-        </TimelineFilterScope>
-      </ScrollView>
+        {/* The last card ends above the gesture bar or navigation buttons, not under them. */}
+        <TimelineBody bottomInset={bottom} />
+      </TimelineFilterScope>
     </View>
   );
 }
 
-function TimelineBody() {
+/** The body scrolls as a whole: the filter row and the heading scroll with the entries. */
+function TimelineBody({ bottomInset }: { bottomInset: number }) {
   const state = useStateHolder(useTimelineFilterBloc());
   return (
-    <View style={styles.column}>
-      {state instanceof TimelineFilterVisibleState ? (
-        <>
-          <TimelineFilter state={state} />
-          <Divider testID="timeline-filter-divider" />
-        </>
-      ) : null}
-      <Timeline />
-    </View>
+    <Timeline
+      header={
+        state instanceof TimelineFilterVisibleState ? (
+          <>
+            <TimelineFilter state={state} />
+            <Divider testID="timeline-filter-divider" />
+          </>
+        ) : null
+      }
+      bottomInset={bottomInset}
+      testID="timeline-page-body"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { fontWeight: 'bold' },
-  body: { paddingBottom: 24 },
-  column: { alignItems: 'stretch' },
 });

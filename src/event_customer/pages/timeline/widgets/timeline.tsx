@@ -1,5 +1,6 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useStateHolder } from '../../../../common/state/use_state_holder';
@@ -8,42 +9,74 @@ import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
 import type { TimelineItem } from '../models/timeline_item';
 import { TimelineItemWidget } from './timeline_item_widget';
 
-// The cards a full-height desktop window shows, about three on a phone: a long booking's others
-// follow in the background, so that rendering them does not hold up the first frame.
-const FIRST_ENTRIES = 4;
-
-function useShownEntries(items: readonly TimelineItem[]): readonly TimelineItem[] {
-  const [complete, setComplete] = useState(items.length <= FIRST_ENTRIES);
-  useEffect(() => {
-    if (!complete) startTransition(() => setComplete(true));
-  }, [complete]);
-  return complete ? items : items.slice(0, FIRST_ENTRIES);
+export interface TimelineProps {
+  /** Scrolls with the list above its heading: the filter row, when there is one. */
+  readonly header?: ReactElement | null;
+  /** A pull-to-refresh control for the list's scrolling. */
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  /** Room below the last card, beside the list's own margin (the screen's bottom inset). */
+  readonly bottomInset?: number;
+  readonly testID?: string;
 }
 
-/** The heading and the shown entries, laid out at full height inside the page's scrolling. */
-export function Timeline() {
-  const state = useStateHolder(useTimelineFilterBloc());
+/** The heading and the line under it, above the entries. */
+export function TimelineHeading() {
   const texts = useTexts();
-  const shown = useShownEntries(state.items);
-  // An entry's position among all entries never changes, so it keys its row across filters.
-  const keys = useMemo(
-    () => new Map<TimelineItem, number>(state.allItems.map((entry, position) => [entry, position])),
-    [state.allItems],
-  );
   return (
-    <View style={styles.column}>
-      <View style={styles.heading}>
-        <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
-          {texts.timeline.heading}
-        </Text>
-        <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
-      </View>
-      {shown.map((entry) => (
-        <TimelineItemWidget key={keys.get(entry)} entry={entry} isNext={entry === state.nextItem} />
-      ))}
+    <View style={styles.heading}>
+      <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+        {texts.timeline.heading}
+      </Text>
+      <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
     </View>
   );
 }
+
+const Row = memo(TimelineItemWidget);
+
+/**
+ * The heading and the shown entries in one scrolling list that draws only the entries near the
+ * screen, however long the booking. A filter change keeps the first entry on screen where it
+ * was, when it is still shown.
+ */
+export function Timeline({ header, refreshControl, bottomInset = 0, testID }: TimelineProps) {
+  const state = useStateHolder(useTimelineFilterBloc());
+  const { nextItem } = state;
+  // An entry's position among all entries never changes, so it keys its row across filters.
+  const keys = useMemo(
+    () => new Map<TimelineItem, string>(state.allItems.map((entry, at) => [entry, String(at)])),
+    [state.allItems],
+  );
+  const keyOf = useCallback((entry: TimelineItem) => keys.get(entry) ?? '', [keys]);
+  const renderItem: ListRenderItem<TimelineItem> = useCallback(
+    ({ item }) => <Row entry={item} isNext={item === nextItem} />,
+    [nextItem],
+  );
+  return (
+    <FlashList
+      data={state.items}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      // Cells are reused for entries of their own kind, whose cards are most alike.
+      getItemType={entryType}
+      ListHeaderComponent={
+        <View style={styles.column}>
+          {header}
+          <TimelineHeading />
+        </View>
+      }
+      refreshControl={refreshControl}
+      contentContainerStyle={{ paddingBottom: LIST_END + bottomInset }}
+      testID={testID}
+    />
+  );
+}
+
+function entryType(entry: TimelineItem): string {
+  return entry.type;
+}
+
+const LIST_END = 24;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
