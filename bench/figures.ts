@@ -9,11 +9,12 @@ import { TimelineFilterBloc } from '../src/event_customer/pages/timeline/bloc/ti
 import { TimelineFilterTypeChangedEvent } from '../src/event_customer/pages/timeline/bloc/timeline_filter_event';
 import { mapBookingToTimeline } from '../src/event_customer/pages/timeline/services/booking_timeliner_mapper';
 import { BENCH_FILE_ENDPOINT, bookingResponseBytes } from './booking_fixture';
-import { type Contender, measure, medianOf, ratioOf, type Samples } from './measure';
+import { type Contender, measure, medianOf, roundRatios, type Samples } from './measure';
 
 export interface FigureRow {
   readonly name: string;
-  readonly ratio: number;
+  /** One per round: the two contenders' times in that round, divided. */
+  readonly ratios: readonly number[];
   /** The ratio must not exceed this; undefined when the figure is only reported. */
   readonly target: number | undefined;
   /** Median milliseconds per run of each contender, for information. */
@@ -68,12 +69,25 @@ export async function signInFigures(quick: boolean): Promise<FigureRow[]> {
   }
   // The stored text alone, written and read back: the part of the pipeline that the stored
   // form fixes, whatever the code around it does.
-  const storedDocument = signInPipeline(bookingResponseBytes(1000), endpoint).toJson();
-  contenders.push({
-    name: 'stored text 1000',
-    run: () => decodeJson(encodeJson(storedDocument)),
-    runsPerSample: 2,
-  });
+  const bytes1000 = bookingResponseBytes(1000);
+  const storedDocument = signInPipeline(bytes1000, endpoint).toJson();
+  contenders.push(
+    {
+      name: 'stored text 1000',
+      run: () => decodeJson(encodeJson(storedDocument)),
+      runsPerSample: 2,
+    },
+    {
+      // What the pipeline cannot do without: the decode, and the same document written and read
+      // by the runtime's own JSON.
+      name: 'bare + JSON 1000',
+      run: () => {
+        fromBinary(FindBookingResponseSchema, bytes1000);
+        return JSON.parse(JSON.stringify(storedDocument)) as unknown;
+      },
+      runsPerSample: 2,
+    },
+  );
   const samples = await measure(contenders, {
     warmupRounds: quick ? 3 : 10,
     rounds: quick ? 9 : 41,
@@ -81,27 +95,33 @@ export async function signInFigures(quick: boolean): Promise<FigureRow[]> {
   });
   const rows: FigureRow[] = SIZES.map((size) => ({
     name: `sign-in pipeline, ${size.toLocaleString('en-US')} items / bare decode`,
-    ratio: ratioOf(samples, `pipeline ${size}`, `bare ${size}`),
-    target: size === 1000 ? 3 : undefined,
+    ratios: roundRatios(samples, `pipeline ${size}`, `bare ${size}`),
+    target: undefined,
     times: times(samples, [`pipeline ${size}`, `bare ${size}`]),
   }));
+  rows.unshift({
+    name: 'sign-in pipeline, 1,000 items / (bare decode + JSON.stringify + JSON.parse)',
+    ratios: roundRatios(samples, 'pipeline 1000', 'bare + JSON 1000'),
+    target: 1.5,
+    times: times(samples, ['pipeline 1000', 'bare + JSON 1000']),
+  });
   rows.push(
     {
       name: 'sign-in pipeline, 1,000 items / 100 items',
-      ratio: ratioOf(samples, 'pipeline 1000', 'pipeline 100'),
+      ratios: roundRatios(samples, 'pipeline 1000', 'pipeline 100'),
       target: 12,
       times: times(samples, ['pipeline 1000', 'pipeline 100']),
     },
     {
       name: 'stored text only (encodeJson + decodeJson), 1,000 items / bare decode',
-      ratio: ratioOf(samples, 'stored text 1000', 'bare 1000'),
+      ratios: roundRatios(samples, 'stored text 1000', 'bare 1000'),
       target: undefined,
       times: times(samples, ['stored text 1000', 'bare 1000']),
     },
     {
       // The same growth of the bare decode: how far the machine itself is from linear here.
       name: 'bare decode, 1,000 items / 100 items',
-      ratio: ratioOf(samples, 'bare 1000', 'bare 100'),
+      ratios: roundRatios(samples, 'bare 1000', 'bare 100'),
       target: undefined,
       times: times(samples, ['bare 1000', 'bare 100']),
     },
@@ -164,13 +184,13 @@ export async function timelineFigures(quick: boolean): Promise<FigureRow[]> {
   return [
     {
       name: 'timeline, 1,000 items / sorting 1,000 numbers',
-      ratio: ratioOf(samples, 'timeline 1000', 'sort 1000'),
+      ratios: roundRatios(samples, 'timeline 1000', 'sort 1000'),
       target: undefined,
       times: times(samples, ['timeline 1000', 'sort 1000']),
     },
     {
       name: 'timeline, 1,000 items / 100 items',
-      ratio: ratioOf(samples, 'timeline 1000', 'timeline 100'),
+      ratios: roundRatios(samples, 'timeline 1000', 'timeline 100'),
       target: 12,
       times: times(samples, ['timeline 1000', 'timeline 100']),
     },

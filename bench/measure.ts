@@ -61,14 +61,13 @@ export function median(values: readonly number[]): number {
 }
 
 /**
- * The median of the per-round ratios: both samples of a round ran side by side, so their ratio
- * is less disturbed by drift than the ratio of two medians.
+ * Each round's ratio of two contenders: both ran side by side in that round, so their ratio is
+ * less disturbed by drift than the ratio of two medians.
  */
-export function ratioOf(samples: Samples, numerator: string, denominator: string): number {
+export function roundRatios(samples: Samples, numerator: string, denominator: string): number[] {
   const top = samples[numerator] ?? [];
   const bottom = samples[denominator] ?? [];
-  const ratios = top.map((value, round) => value / (bottom[round] ?? Number.NaN));
-  return median(ratios);
+  return top.map((value, round) => value / (bottom[round] ?? Number.NaN));
 }
 
 export function medianOf(samples: Samples, name: string): number {

@@ -1,25 +1,34 @@
-// `npm run bench`: every Node benchmark, one table row per figure, the same written to
-// bench/results.json, then the lookup tool's peak memory on an answer over the size limit. `--quick` runs fewer rounds, for checking that the benchmarks still work.
+// `npm run bench`: the Node benchmarks (bench/results.json), the lookup tool's peak memory on an
+// answer over the size limit, then the browser benchmarks (bench/web/results.json). Every figure
+// is printed with its spread, its target and whether it is met; the run exits non-zero when a
+// target is missed, unless `--report-only`.
+//
+//   tsx bench/run.ts [--quick] [--report-only] [--node-only | --web-only] [--rounds N] [--builds DIR]
 import { writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { type FigureRow, signInFigures, timelineFigures } from './figures';
 import { lookupMemoryFigures, memoryTable } from './lookup_memory';
 import { textTable } from './text_table';
+import { parseWebOptions, runWebBench } from './web/run';
+import { spreadOf, type Spread } from './web/report';
 
 interface ResultRow {
   readonly name: string;
   readonly ratio: number;
+  readonly spread: Spread;
   readonly target: number | 'report';
   readonly met: boolean | 'report';
   readonly timesMs: Readonly<Record<string, number>>;
 }
 
 function resultOf(row: FigureRow): ResultRow {
+  const spread = spreadOf(row.ratios);
   return {
     name: row.name,
-    ratio: row.ratio,
+    ratio: spread.median,
+    spread,
     target: row.target ?? 'report',
-    met: row.target === undefined ? 'report' : row.ratio <= row.target,
+    met: row.target === undefined ? 'report' : spread.median <= row.target,
     timesMs: row.times,
   };
 }
@@ -31,23 +40,25 @@ function formatTimes(times: Readonly<Record<string, number>>): string {
 }
 
 function table(rows: readonly ResultRow[]): string {
-  const header = ['figure', 'ratio', 'target', 'met', 'median times (information)'];
+  const header = ['figure', 'ratio', 'middle half', 'min–max', 'target', 'met', 'median times'];
+  const x = (value: number) => `${value.toFixed(2)}×`;
   const cells = rows.map((row) => [
     row.name,
-    `${row.ratio.toFixed(2)}×`,
+    x(row.ratio),
+    `${x(row.spread.p25)}–${x(row.spread.p75)}`,
+    `${x(row.spread.min)}–${x(row.spread.max)}`,
     row.target === 'report' ? 'report' : `≤ ${row.target}×`,
-    row.met === 'report' ? '-' : row.met ? 'yes' : 'no',
+    row.met === 'report' ? '-' : row.met ? 'yes' : 'NO',
     formatTimes(row.timesMs),
   ]);
   return textTable(header, cells);
 }
 
-async function main(): Promise<void> {
-  const quick = process.argv.includes('--quick');
+async function nodeBench(quick: boolean): Promise<ResultRow[]> {
   const rows = [...(await signInFigures(quick)), ...(await timelineFigures(quick))].map(resultOf);
   console.log(table(rows));
   const memory = await lookupMemoryFigures();
-  console.log(`\n${memoryTable(memory)}`);
+  console.log(`\n${memoryTable(memory)}\n`);
   const results = {
     node: process.version,
     platform: `${process.platform} ${process.arch}`,
@@ -57,9 +68,27 @@ async function main(): Promise<void> {
     memory,
   };
   writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const quick = argv.includes('--quick');
+  const missed: string[] = [];
+  if (!argv.includes('--web-only')) {
+    for (const row of await nodeBench(quick)) if (row.met === false) missed.push(row.name);
+  }
+  if (!argv.includes('--node-only')) {
+    for (const row of await runWebBench(parseWebOptions(argv))) {
+      if (row.met === false) missed.push(row.name);
+    }
+  }
+  if (missed.length === 0) return;
+  console.error(`\n${missed.length} target(s) missed:\n- ${missed.join('\n- ')}`);
+  if (!argv.includes('--report-only')) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exitCode = 1;
 });

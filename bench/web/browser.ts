@@ -6,41 +6,58 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { CHROMIUM_ARGS } from '../../e2e/support/chromium';
 import {
-  bareCallScript,
+  NETWORK_QUIET,
   probeScript,
-  SETTLED_SCRIPT_BYTES,
-  type BareCallResult,
+  QUIET_MS,
+  RESPONSE_BYTES,
   type Probe,
   type RecordedCall,
 } from './probes';
 
-const TIMEOUT_MS = 60_000;
-const CALL_PAUSE_MS = 500;
+const TIMEOUT_MS = 180_000;
 
 // A profile copy keeps what the app stored, never what the browser cached for itself.
 const BROWSER_CACHES = new Set(['Cache', 'Code Cache', 'GPUCache', 'DawnCache', 'GrShaderCache']);
 
+/** How much the CPU is slowed: 1 as the machine is, 4 as a mid-range phone. */
+export type CpuRate = 1 | 4;
+
+export interface Credentials {
+  readonly code: string;
+  readonly lastName: string;
+}
+
+/** The form of a sign-in screen: the two fields and the button, by test id. */
+export interface SignInForm {
+  readonly lastName: string;
+  readonly code: string;
+  readonly submit: string;
+}
+
+export const APP_FORM: SignInForm = {
+  lastName: 'login-holder-last-name',
+  code: 'login-booking-code',
+  submit: 'login-submit',
+};
+
+export const REFERENCE_FORM: SignInForm = {
+  lastName: 'reference-last-name',
+  code: 'reference-code',
+  submit: 'reference-submit',
+};
+
+export interface ResponseBytes {
+  readonly files: number;
+  /** Bodies as sent: gzip where the host compresses. */
+  readonly wire: number;
+  readonly raw: number;
+  readonly names: readonly string[];
+}
+
 export interface ColdStart {
-  /** Navigation start to the probe's element painted. */
+  /** Navigation start to the screen complete with the main thread quiet after it. */
   readonly ms: number;
-  /** Compressed bytes of the JavaScript loaded until the network went quiet. */
-  readonly scriptBytes: number;
-  readonly scriptFiles: number;
-}
-
-interface Marks {
-  readonly [name: string]: number | undefined;
-}
-
-async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (markName) => (window as unknown as { __benchMarks?: Marks }).__benchMarks?.[markName],
-    name,
-    { polling: 100, timeout: TIMEOUT_MS },
-  );
-  const value: unknown = await handle.jsonValue();
-  if (typeof value !== 'number') throw new Error(`The mark "${name}" is not a time`);
-  return value;
+  readonly bytes: ResponseBytes;
 }
 
 async function launchProfile(chromiumPath: string, userDataDir: string): Promise<BrowserContext> {
@@ -48,11 +65,15 @@ async function launchProfile(chromiumPath: string, userDataDir: string): Promise
     executablePath: chromiumPath,
     headless: true,
     args: CHROMIUM_ARGS,
+    viewport: { width: 412, height: 915 },
   });
 }
 
-async function firstPage(context: BrowserContext): Promise<Page> {
-  return context.pages()[0] ?? (await context.newPage());
+/** A page whose CPU runs `rate` times slower, set before it navigates anywhere. */
+async function throttledPage(context: BrowserContext, page: Page, rate: CpuRate): Promise<Page> {
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
 }
 
 export async function newProfileDir(): Promise<string> {
@@ -70,41 +91,72 @@ export async function copyProfile(source: string): Promise<string> {
   return target;
 }
 
-/**
- * One cold start: a browser on the given profile (which it then removes) opens `url`; the time
- * runs from navigation start until the probe's element is painted.
- */
-export async function coldStart(
-  chromiumPath: string,
-  profileDir: string,
-  url: string,
-  probe: Probe,
-): Promise<ColdStart> {
-  const context = await launchProfile(chromiumPath, profileDir);
+/** Waits until the probe's screen is complete and the main thread has been quiet since. */
+async function settled(page: Page, probe: Probe, since?: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([name, after, quiet]) =>
+      (
+        window as unknown as {
+          __benchSettled: (n: string, s: string | undefined, q: number) => number | undefined;
+        }
+      ).__benchSettled(name, after, quiet),
+    [probe.name, since, QUIET_MS] as const,
+    { polling: 100, timeout: TIMEOUT_MS },
+  );
+  const value: unknown = await handle.jsonValue();
+  if (typeof value !== 'number') throw new Error(`"${probe.name}" gave no time`);
+  return value;
+}
+
+async function mark(page: Page, name: string): Promise<number> {
+  const value: unknown = await page.evaluate(
+    (markName) =>
+      (window as unknown as { __benchMarks: Record<string, number | undefined> }).__benchMarks[
+        markName
+      ],
+    name,
+  );
+  if (typeof value !== 'number') throw new Error(`No mark "${name}"`);
+  return value;
+}
+
+export interface ColdStartOptions {
+  readonly chromiumPath: string;
+  /** The profile to start on; removed afterwards. */
+  readonly profileDir: string;
+  readonly url: string;
+  readonly probe: Probe;
+  readonly rate: CpuRate;
+  /** Run in the page before its own scripts (the reference's call). */
+  readonly initScript?: string;
+}
+
+/** One cold start: a new browser on the given profile opens `url`. */
+export async function coldStart(options: ColdStartOptions): Promise<ColdStart> {
+  const context = await launchProfile(options.chromiumPath, options.profileDir);
   try {
-    await context.addInitScript({ content: probeScript([probe]) });
-    const page = await firstPage(context);
-    await page.goto(url, { waitUntil: 'commit' });
-    const ms = await mark(page, probe.name);
-    const scripts = (await page.evaluate(SETTLED_SCRIPT_BYTES)) as {
-      files: number;
-      bytes: number;
-    };
-    return { ms, scriptBytes: scripts.bytes, scriptFiles: scripts.files };
+    await context.addInitScript({ content: probeScript([options.probe]) });
+    if (options.initScript !== undefined)
+      await context.addInitScript({ content: options.initScript });
+    const page = await throttledPage(
+      context,
+      context.pages()[0] ?? (await context.newPage()),
+      options.rate,
+    );
+    await page.goto(options.url, { waitUntil: 'commit' });
+    const ms = await settled(page, options.probe);
+    await page.evaluate(NETWORK_QUIET);
+    const bytes = (await page.evaluate(RESPONSE_BYTES)) as ResponseBytes;
+    return { ms, bytes };
   } finally {
     await context.close();
-    await fs.rm(profileDir, { recursive: true, force: true });
+    await fs.rm(options.profileDir, { recursive: true, force: true });
   }
 }
 
-export interface Credentials {
-  readonly code: string;
-  readonly lastName: string;
-}
-
-async function fillSignIn(page: Page, credentials: Credentials): Promise<void> {
-  await page.locator('[data-testid="login-holder-last-name"]').fill(credentials.lastName);
-  await page.locator('[data-testid="login-booking-code"]').fill(credentials.code);
+async function fill(page: Page, form: SignInForm, credentials: Credentials): Promise<void> {
+  await page.getByTestId(form.lastName).fill(credentials.lastName);
+  await page.getByTestId(form.code).fill(credentials.code);
 }
 
 /**
@@ -121,18 +173,19 @@ export async function prepareSignedInProfile(
   const context = await launchProfile(chromiumPath, profileDir);
   let prepared = false;
   try {
-    await context.addInitScript({ content: probeScript([probes.login, probes.timeline]) });
-    const page = await firstPage(context);
+    await context.addInitScript({ content: probeScript([probes.login]) });
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
-    await mark(page, probes.login.name);
-    await fillSignIn(page, credentials);
+    await settled(page, probes.login);
+    await fill(page, APP_FORM, credentials);
     const requestSeen = page.waitForRequest(
       (request) =>
         request.method() === 'POST' && /FindBooking$/.test(new URL(request.url()).pathname),
     );
-    await page.locator('[data-testid="login-submit"]').click();
+    await armPress(page, probes.timeline);
+    await page.getByTestId(APP_FORM.submit).click();
     const request = await requestSeen;
-    await mark(page, probes.timeline.name);
+    await settled(page, probes.timeline, 'submit');
     const body = request.postDataBuffer();
     if (body === null) throw new Error('The sign-in call had no body');
     prepared = true;
@@ -157,68 +210,149 @@ function callHeaders(headers: Readonly<Record<string, string>>): Record<string, 
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !browserOwned.test(name)));
 }
 
-// The app's call is the one the page made after the submit mark; the bare calls use `fetch` too.
-const APP_CALL_DURATION = `(() => {
-  const submit = window.__benchMarks.submit;
-  const call = performance
-    .getEntriesByType('resource')
-    .find((entry) => entry.name.endsWith('/FindBooking') && entry.startTime >= submit);
-  return call === undefined ? NaN : call.duration;
-})()`;
+/** The reference's call and card count, given to its page before its scripts run. */
+export function referenceCallScript(call: RecordedCall, cards: number): string {
+  return `window.__benchReferenceCall = ${JSON.stringify({ ...call, cards })};`;
+}
 
-export interface SignInSample {
-  /** Release of the submit button to the first timeline card painted. */
-  readonly signInMs: number;
-  /** The same call made with `fetch` from the same page. */
-  readonly bareCallMs: number;
-  /** The app's own call, as the page's resource timing saw it. */
-  readonly appCallMs: number;
+async function armPress(page: Page, timeline: Probe): Promise<void> {
+  await page.evaluate(
+    ([probe]) => {
+      const bench = window as unknown as {
+        __benchMarkNextRelease: () => void;
+        __benchAwait: (p: unknown, after: string) => void;
+      };
+      bench.__benchMarkNextRelease();
+      bench.__benchAwait(probe, 'submit');
+    },
+    [timeline] as const,
+  );
+}
+
+export interface PressOptions {
+  readonly url: string;
+  readonly credentials: Credentials;
+  readonly form: SignInForm;
+  readonly probes: { login: Probe; timeline: Probe };
+  readonly rate: CpuRate;
+  readonly initScript?: string;
+}
+
+/** A signed-in page after a press, for further measurement before it closes. */
+export interface Pressed {
+  /** Release of the button to the list complete with the main thread quiet after it. */
+  readonly ms: number;
+  readonly page: Page;
 }
 
 /**
- * One sign-in in a new browser context: the sign-in screen's submit against the bare call, both
- * on a connection and a cross-origin permission that an untimed call has already set up, each
- * after a pause. The order alternates between samples.
+ * One sign-in in a new browser context: the form filled as a guest would (so that whatever
+ * the page readies on focus is ready), a quiet moment, then the press.
  */
-export async function signInSample(
+export async function press<T>(
   browser: Browser,
-  url: string,
-  credentials: Credentials,
-  call: RecordedCall,
-  probes: { login: Probe; timeline: Probe },
-  bareFirst: boolean,
-): Promise<SignInSample> {
-  const context = await browser.newContext();
+  options: PressOptions,
+  after: (pressed: Pressed) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    await context.addInitScript({ content: probeScript([probes.login, probes.timeline]) });
-    const page = await context.newPage();
-    await page.goto(url);
-    await mark(page, probes.login.name);
-    const bareCall = async (): Promise<number> => {
-      const result = (await page.evaluate(bareCallScript(call))) as BareCallResult;
-      if (result.status !== 200 || result.bytes < 1000) {
-        throw new Error(`The bare call failed: ${JSON.stringify(result)}`);
-      }
-      return result.ms;
-    };
-    // A guest typing leaves a pause before each call.
-    const pause = () => page.waitForTimeout(CALL_PAUSE_MS);
-    await bareCall();
-    await pause();
-    let bareCallMs = bareFirst ? await bareCall() : 0;
-    await fillSignIn(page, credentials);
-    await pause();
-    await page.evaluate('window.__benchMarkNextRelease()');
-    await page.locator('[data-testid="login-submit"]').click();
-    const cardAt = await mark(page, probes.timeline.name);
-    const submitAt = await mark(page, 'submit');
-    const appCallMs = (await page.evaluate(APP_CALL_DURATION)) as number;
-    await pause();
-    if (!bareFirst) bareCallMs = await bareCall();
-    return { signInMs: cardAt - submitAt, bareCallMs, appCallMs };
+    await context.addInitScript({ content: probeScript([options.probes.login]) });
+    if (options.initScript !== undefined)
+      await context.addInitScript({ content: options.initScript });
+    const page = await throttledPage(context, await context.newPage(), options.rate);
+    await page.goto(options.url);
+    await settled(page, options.probes.login);
+    await fill(page, options.form, options.credentials);
+    await page.evaluate(NETWORK_QUIET);
+    await armPress(page, options.probes.timeline);
+    await page.getByTestId(options.form.submit).click();
+    const shownAt = await settled(page, options.probes.timeline, 'submit');
+    const ms = shownAt - (await mark(page, 'submit'));
+    return await after({ ms, page });
   } finally {
     await context.close();
   }
+}
+
+/** Live JavaScript heap after a full collection, in bytes. */
+export async function heapUsed(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Bytes of the sealed record of the signed-in user in the page's store. */
+export async function sealedRecordBytes(page: Page): Promise<number> {
+  const size: unknown = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('vt-store');
+        opening.onerror = () => reject(new Error('The store did not open'));
+        opening.onsuccess = () => {
+          const read = opening.result
+            .transaction('entries', 'readonly')
+            .objectStore('entries')
+            .get('vt:auth-user');
+          read.onerror = () => reject(new Error('The record could not be read'));
+          read.onsuccess = () => {
+            const record: unknown = read.result;
+            if (!(record instanceof Uint8Array)) reject(new Error('No sealed record'));
+            else resolve(record.byteLength);
+          };
+        };
+      }),
+  );
+  if (typeof size !== 'number') throw new Error('No record size');
+  return size;
+}
+
+export interface ScrollFrames {
+  /** Frame intervals in milliseconds while the list scrolled. */
+  readonly intervals: readonly number[];
+  readonly scrolledPx: number;
+}
+
+/**
+ * A guest's steady swipe through the list: wheel steps at 60 per second from the harness, as
+ * input arrives whatever the page is doing, while the page records its frames.
+ */
+export async function scrollFrames(
+  page: Page,
+  scroller: string,
+  seconds: number,
+): Promise<ScrollFrames> {
+  const box = await page.getByTestId(scroller).boundingBox();
+  const viewport = page.viewportSize();
+  if (box === null || viewport === null) throw new Error(`No ${scroller} to scroll`);
+  // The middle of the part of the list on screen.
+  const visibleBottom = Math.min(box.y + box.height, viewport.height);
+  await page.mouse.move(box.x + box.width / 2, (box.y + visibleBottom) / 2);
+  const top = () => page.getByTestId(scroller).evaluate((element) => element.scrollTop);
+  const start = await top();
+  await page.evaluate(() => {
+    const bench = window as unknown as {
+      __benchFrames: () => () => number[];
+      __benchStopFrames?: () => number[];
+    };
+    bench.__benchStopFrames = bench.__benchFrames();
+  });
+  const end = Date.now() + seconds * 1000;
+  let step = Date.now();
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, 60);
+    step += 1000 / 60;
+    const wait = step - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+  const intervals = (await page.evaluate(() =>
+    (window as unknown as { __benchStopFrames: () => number[] }).__benchStopFrames(),
+  )) as number[];
+  return { intervals, scrolledPx: (await top()) - start };
 }
 
 export function launchBrowser(chromiumPath: string): Promise<Browser> {

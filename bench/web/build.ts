@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 export const APP_ROOT = path.resolve(__dirname, '..', '..');
-export const BASELINE_ROOT = path.join(__dirname, 'baseline');
+export const REFERENCE_ROOT = path.join(__dirname, 'reference');
 
 /** Builds the web export of the Expo project at `projectRoot` into `outputDir`. */
 export function exportWeb(projectRoot: string, outputDir: string): void {

@@ -7,7 +7,19 @@ import type {
   TimeJson,
 } from '../../server/fixtures';
 
-export const BENCH_BOOKING = { code: 'BENCH-100', lastName: 'Benchmark' } as const;
+const LAST_NAME = 'Benchmark';
+
+/** The booking of `count` items that the benchmark's backend holds. */
+export function benchBooking(count: number): { code: string; lastName: string } {
+  return { code: `BENCH-${count}`, lastName: LAST_NAME };
+}
+
+/** The timeline entries of such a booking: two per stay and per transfer, one per other item. */
+export function timelineEntries(count: number): number {
+  let entries = 0;
+  for (let i = 0; i < count; i++) entries += i % 4 === 0 || i % 4 === 1 ? 2 : 1;
+  return entries;
+}
 
 // Files of the development backend's own fixtures, which relative references must name.
 const PICTURES = {
@@ -128,16 +140,14 @@ function item(i: number): BookingItemJson {
   }
 }
 
-/** A fixtures file with one booking of `count` items, for `startDevServer({ fixtures })`. */
-export function benchFixtures(count: number): FixtureFileJson {
+/** A fixtures file with one booking of each of `counts` items, for `startDevServer({ fixtures })`. */
+export function benchFixtures(counts: readonly number[]): FixtureFileJson {
   return {
     note: 'Browser benchmarks',
-    bookings: [
-      {
-        code: BENCH_BOOKING.code,
-        holderFullName: `Ana ${BENCH_BOOKING.lastName}`,
-        items: Array.from({ length: count }, (_, i) => item(i)),
-      },
-    ],
+    bookings: counts.map((count) => ({
+      code: benchBooking(count).code,
+      holderFullName: `Ana ${LAST_NAME}`,
+      items: Array.from({ length: count }, (_, i) => item(i)),
+    })),
   };
 }
