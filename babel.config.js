@@ -9,8 +9,13 @@ module.exports = (api) => {
     'react-native-paper/babel',
     { mappings: path.join(__dirname, 'scripts', 'paper_import_mappings.js') },
   ];
+  // Values worked out at build time (`*.build.ts`) are written into the bundles; jest runs the
+  // modules themselves, and a test checks that both agree.
+  const buildTimeModules = path.join(__dirname, 'scripts', 'babel_build_time_modules.js');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [paperImports],
+    plugins: underJest
+      ? ['@babel/plugin-transform-dynamic-import']
+      : [paperImports, buildTimeModules],
   };
 };

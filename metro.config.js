@@ -8,6 +8,31 @@ const config = getDefaultConfig(__dirname);
 // start-up failure the app reports, not a build failure. The bundler treats it as an asset.
 const settingsFile = path.join(__dirname, 'assets', 'settings.json');
 
+// Values worked out at build time (`*.build.ts`, scripts/babel_build_time_modules.js) depend on
+// more than their own file, which is all that keys a cached transform: the modules beside them
+// and the installed packages. Their contents key the cache too, so a change rebuilds them.
+function buildTimeInputs() {
+  const hash = require('node:crypto').createHash('sha256');
+  const { BUILD_TIME_MODULE } = require('./scripts/babel_build_time_modules.js');
+  const dirs = new Set();
+  const visit = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (BUILD_TIME_MODULE.test(entry.name)) dirs.add(dir);
+    }
+  };
+  visit(path.join(__dirname, 'src'));
+  for (const dir of [...dirs].sort()) {
+    for (const name of fs.readdirSync(dir).sort()) {
+      const file = path.join(dir, name);
+      if (fs.statSync(file).isFile()) hash.update(name).update(fs.readFileSync(file));
+    }
+  }
+  hash.update(fs.readFileSync(path.join(__dirname, 'package-lock.json')));
+  return `build-time-${hash.digest('hex')}`;
+}
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -31,7 +56,11 @@ const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [`${config.cacheVersion ?? ''}settings-asset-1`, ...publicEnv].join('\n');
+config.cacheVersion = [
+  `${config.cacheVersion ?? ''}settings-asset-1`,
+  ...publicEnv,
+  buildTimeInputs(),
+].join('\n');
 
 // The development server serves only the extensions it knows as assets; it serves this one too,
 // fresh on every request.
@@ -71,6 +100,7 @@ function onDemandModules() {
   const roots = [
     path.join(__dirname, 'src', 'api_client'),
     path.join(__dirname, 'src', 'booking', 'mappers'),
+    path.join(__dirname, 'src', 'event_customer', 'api_code.ts'),
     path.join(__dirname, 'src', 'event_customer', 'pages', 'sign_in_call.ts'),
     path.join(__dirname, 'src', 'event_customer', 'pages', 'timeline', 'services'),
     path.join(__dirname, 'node_modules', '@bufbuild', 'protobuf'),

@@ -1,21 +1,7 @@
-import { argbFromHex, Hct, SchemeRainbow } from '@material/material-color-utilities';
+import { argbFromHex, Hct } from '@material/material-color-utilities';
 
 import { parseSettingsText } from '../../common/settings/settings';
 import { buildTheme, type AppTheme, type Brightness } from './theme';
-
-// The real schemes, counted.
-jest.mock('@material/material-color-utilities', () => {
-  const actual = jest.requireActual<typeof import('@material/material-color-utilities')>(
-    '@material/material-color-utilities',
-  );
-  return {
-    ...actual,
-    SchemeRainbow: jest.fn(
-      (...args: ConstructorParameters<typeof actual.SchemeRainbow>) =>
-        new actual.SchemeRainbow(...args),
-    ),
-  };
-});
 
 const settingsOf = (name: string) =>
   parseSettingsText(
@@ -37,19 +23,6 @@ function paperColours(theme: AppTheme): string[] {
 describe('buildTheme', () => {
   const light = buildTheme(settings, 'light');
   const dark = buildTheme(settings, 'dark');
-
-  it('works the colours out once, when they are first read', () => {
-    const schemes = jest.mocked(SchemeRainbow);
-    schemes.mockClear();
-    const theme = buildTheme(settings, 'dark');
-    expect(schemes).not.toHaveBeenCalled();
-    const { paper, scheme } = theme;
-    expect(theme.paper).toBe(paper);
-    expect(theme.scheme).toBe(scheme);
-    const primary = theme.navigation.colors.primary;
-    expect(schemes).toHaveBeenCalledTimes(1);
-    expect(primary).toBe(dark.paper.colors.primary);
-  });
 
   it.each<[Brightness, AppTheme, boolean]>([
     ['light', light, false],

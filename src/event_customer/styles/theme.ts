@@ -1,54 +1,13 @@
-import { Hct, SchemeRainbow, type DynamicScheme } from '@material/material-color-utilities';
 import type { Theme } from 'expo-router';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Settings } from '../../common/settings/settings';
+import { COLOR_ROLES, type ColorRole } from './color_roles';
+import type { Brightness } from './seed_scheme';
+import { SEED_SCHEMES } from './seed_scheme.build';
 
-export type Brightness = 'light' | 'dark';
-
-const seedColor = 0xff047857;
-
-const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'surfaceTint',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const satisfies readonly (keyof DynamicScheme)[];
-
-export type ColorRole = (typeof schemeRoles)[number];
+export type { Brightness } from './seed_scheme';
+export type { ColorRole } from './color_roles';
 
 /** The Material 3 colour roles as CSS colours, with the brightness they were built for. */
 export type AppColorScheme = Readonly<Record<ColorRole, string>> & {
@@ -93,8 +52,8 @@ function blend(base: number, overlay: number, amount: number): string {
 const elevationTint = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 
 /**
- * The app's theme for one brightness; the settings do not influence it. Its colours are worked
- * out when first read: start-up builds both themes, and only the one on screen is needed then.
+ * The app's theme for one brightness; the settings do not influence it. Its colours are put
+ * together when first read: start-up builds both themes, and only the one on screen is needed.
  */
 export function buildTheme(_settings: Settings, brightness: Brightness): AppTheme {
   let built: AppTheme | undefined;
@@ -114,12 +73,13 @@ export function buildTheme(_settings: Settings, brightness: Brightness): AppThem
 
 function themeFor(brightness: Brightness): AppTheme {
   const isDark = brightness === 'dark';
-  const dynamic = new SchemeRainbow(Hct.fromInt(seedColor), isDark, 0);
-  const argb = (role: ColorRole): number => dynamic[role];
+  // The seed's scheme was worked out when the app was built.
+  const seed = SEED_SCHEMES[brightness];
+  const argb = (role: ColorRole): number => seed.roles[role];
 
   const scheme = Object.freeze({
     brightness,
-    ...(Object.fromEntries(schemeRoles.map((role) => [role, hex(argb(role))])) as Record<
+    ...(Object.fromEntries(COLOR_ROLES.map((role) => [role, hex(argb(role))])) as Record<
       ColorRole,
       string
     >),
@@ -168,7 +128,7 @@ function themeFor(brightness: Brightness): AppTheme {
       scrim: scheme.scrim,
       surfaceDisabled: rgba(onSurface, 0.12),
       onSurfaceDisabled: rgba(onSurface, 0.38),
-      backdrop: rgba(dynamic.neutralVariantPalette.tone(20), 0.4),
+      backdrop: rgba(seed.backdrop, 0.4),
       elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
     },
   };

@@ -1,0 +1,36 @@
+// The Material icons the screens draw, and nothing more: each name is the icon's name in Google's
+// Material Icons, and its paths come from that set's filled style (material_icon_paths.build).
+export const MATERIAL_ICON_NAMES = [
+  'access-time',
+  'arrow-back',
+  'arrow-drop-down',
+  'arrow-drop-up',
+  'arrow-forward',
+  'call',
+  'check',
+  'chevron-left',
+  'chevron-right',
+  'collections',
+  'directions',
+  'directions-car',
+  'download',
+  'explore',
+  'hotel',
+  'image-not-supported',
+  'local-activity',
+  'logout',
+  'now-widgets',
+  'people',
+  'person',
+  'pin-drop',
+  'pool',
+  'remove-red-eye',
+  'restaurant',
+  'settings',
+  'star',
+  'today',
+  'warning',
+  'wifi',
+] as const;
+
+export type MaterialIconName = (typeof MATERIAL_ICON_NAMES)[number];
