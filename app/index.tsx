@@ -1,1 +1,1 @@
-export { TimelinePage as default } from '../src/event_customer/pages/timeline/timeline_page';
+export { TimelineRouteScreen as default } from '../src/event_customer/pages/lazy_screens';

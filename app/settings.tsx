@@ -1,1 +1,1 @@
-export { SettingsPage as default } from '../src/event_customer/pages/settings_page';
+export { SettingsRouteScreen as default } from '../src/event_customer/pages/lazy_screens';

@@ -1,1 +1,1 @@
-export { EventDetailsRouteScreen as default } from '../../src/event_customer/pages/details_route_page';
+export { EventDetailsRouteScreen as default } from '../../src/event_customer/pages/lazy_screens';

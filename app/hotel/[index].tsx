@@ -1,1 +1,1 @@
-export { HotelDetailsRouteScreen as default } from '../../src/event_customer/pages/details_route_page';
+export { HotelDetailsRouteScreen as default } from '../../src/event_customer/pages/lazy_screens';

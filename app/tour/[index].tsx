@@ -1,1 +1,1 @@
-export { TourDetailsRouteScreen as default } from '../../src/event_customer/pages/details_route_page';
+export { TourDetailsRouteScreen as default } from '../../src/event_customer/pages/lazy_screens';

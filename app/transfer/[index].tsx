@@ -1,1 +1,1 @@
-export { TransferDetailsRouteScreen as default } from '../../src/event_customer/pages/details_route_page';
+export { TransferDetailsRouteScreen as default } from '../../src/event_customer/pages/lazy_screens';

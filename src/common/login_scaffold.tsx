@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import {
   Image,
@@ -11,9 +10,10 @@ import {
 } from 'react-native';
 import { Button, Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { MaterialIcon } from './widgets/icons/material_icon';
 import { useMetadata } from './service_hooks';
+import { GradientCurve } from './widgets/gradient_curve';
 
 export interface LoginScaffoldProps {
   readonly logo: ImageSourcePropType;
@@ -58,7 +58,8 @@ export function LoginScaffold({
       automaticallyAdjustKeyboardInsets
     >
       <View testID="login-area" style={styles.grow} onLayout={onLayout}>
-        <_GradientCurvePainter
+        <GradientCurve
+          testID="login-background"
           width={area.width}
           height={area.height}
           from={theme.colors.primary}
@@ -159,7 +160,7 @@ const _Footer = function Footer({
         mode="text"
         onPress={onSettings}
         accessibilityLabel={settingsLabel}
-        icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+        icon={({ size, color }) => <MaterialIcon name="settings" size={size} color={color} />}
         contentStyle={styles.touchTarget}
       >
         {settingsLabel}
@@ -171,51 +172,6 @@ const _Footer = function Footer({
         {rightsText}
       </Text>
     </View>
-  );
-};
-
-/**
- * Fills the top of the area down to a curve through its middle: from the left edge at half the
- * height, bulging downwards, to the right edge at half the height.
- */
-const _GradientCurvePainter = function GradientCurvePainter({
-  width: w,
-  height: h,
-  from,
-  to,
-}: {
-  width: number;
-  height: number;
-  from: string;
-  to: string;
-}) {
-  if (w <= 0 || h <= 0) return null;
-  const path = `M0,0 L0,${h / 2} Q${w / 2},${0.6 * h} ${w},${h / 2} L${w},0 Z`;
-  return (
-    <Svg
-      testID="login-background"
-      width={w}
-      height={h}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Defs>
-        <LinearGradient
-          id="loginBackground"
-          gradientUnits="userSpaceOnUse"
-          x1={w / 2}
-          y1={0}
-          x2={w / 2}
-          y2={h / 2}
-        >
-          <Stop offset={0} stopColor={from} />
-          <Stop offset={1} stopColor={to} />
-        </LinearGradient>
-      </Defs>
-      <Path d={path} fill="url(#loginBackground)" />
-    </Svg>
   );
 };
 

@@ -4,9 +4,11 @@ import { ThemeProvider, type Theme } from 'expo-router';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { LoggerFactory, type DeveloperLog, type Logger } from '../core/logging';
+import type { WebTransportCode } from '../api_client/transport/client_channel';
 import type { JsonValue } from '../booking/json_text';
 import { ApiFactory } from './api/factory';
 import { SETTINGS_ASSET_PATH, type AssetBundle } from './asset_bundle';
+import { AutheticatedState } from './auth/auth_bloc';
 import { AuthService } from './auth/auth_service';
 import { useDocumentTitle } from './document_title';
 import {
@@ -62,6 +64,13 @@ export interface VeltranoAppOptions<TUser> {
   /** Where the default logger factory writes; ignored when `loggerFactory` is given. */
   readonly developerLog?: DeveloperLog;
   readonly installErrorHooks?: ErrorHooksInstaller;
+  /** The web's gRPC-Web code, loaded with the first call (see `ApiFactory.fromSettings`). */
+  readonly webTransportCode?: WebTransportCode;
+  /**
+   * Told whether a user was stored, as soon as the stored user has been read: the app can then
+   * fetch the code of the screen it is about to show while start-up goes on.
+   */
+  readonly onStoredUserRead?: (signedIn: boolean) => void;
 }
 
 export const FRAMEWORK_ERROR_MESSAGE = 'Unhandled error in React Native.';
@@ -133,9 +142,15 @@ async function _startBody<TUser>(
     platform.store,
     options.userTypeName,
   );
+  options.onStoredUserRead?.(auth.stateMachine.state instanceof AutheticatedState);
   const locale = await LocaleService.create(loggerFactory, platform.store, platform.device);
   const theme = await ThemeService.create(loggerFactory, platform.store);
-  const apiFactory = ApiFactory.fromSettings(settings, locale, loggerFactory);
+  const apiFactory = ApiFactory.fromSettings(
+    settings,
+    locale,
+    loggerFactory,
+    options.webTransportCode,
+  );
   const metadata = await MetadataService.create(platform.device);
   const scope = new ServiceScope(
     serviceScopeEntries({ loggerFactory, metadata, settings, apiFactory, auth, theme, locale }),

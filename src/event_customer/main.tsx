@@ -9,6 +9,7 @@ import { createAppAssetBundle } from './app_asset_bundle';
 import { createRootRouter } from './app_navigator';
 import { User } from './auth/user';
 import { initializeFirebase } from './firebase_initialization';
+import { apiCode, prefetchScreens } from './on_demand_code';
 import { AppRouter } from './router';
 import { buildTheme } from './styles/theme';
 import { VeltranoStyles } from './styles/veltrano_styles';
@@ -32,6 +33,11 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
       </PlatformProvider>
     ),
     platform,
+    webTransportCode: () => apiCode.load(),
+    // A signed-in start opens the timeline: its code comes while start-up goes on.
+    onStoredUserRead: (signedIn) => {
+      if (signedIn) prefetchScreens();
+    },
     onReady,
   });
 }

@@ -24,3 +24,11 @@ export function endpointOrigin(endpoint: ChannelEndpoint): string {
   const host = endpoint.host.includes(':') ? `[${endpoint.host}]` : endpoint.host;
   return `${endpoint.secure ? 'https' : 'http'}://${host}:${endpoint.port}`;
 }
+
+/**
+ * Where a platform whose transport is loaded on demand (the web's gRPC-Web) gets its code: the
+ * app bundles it with the rest of its code for the backend, so that one download brings both.
+ */
+export type WebTransportCode = () => Promise<{
+  createGrpcWebChannel(endpoint: ChannelEndpoint): ClientChannel;
+}>;

@@ -1,5 +1,9 @@
 import type { LocaleProvider } from '../../api_client/locale_provider';
-import type { ChannelEndpoint, ClientChannel } from '../../api_client/transport/client_channel';
+import type {
+  ChannelEndpoint,
+  ClientChannel,
+  WebTransportCode,
+} from '../../api_client/transport/client_channel';
 import { createPlatformChannel } from '../../api_client/transport/transport';
 import type { LoggerFactory } from '../../core/logging';
 import type { Uri } from '../../core/uri';
@@ -25,13 +29,21 @@ export class ApiFactory {
     private readonly loggerFactory: LoggerFactory,
   ) {}
 
-  /** Throws `UnsupportedOperationError` for an endpoint that is neither http nor https. */
+  /**
+   * Throws `UnsupportedOperationError` for an endpoint that is neither http nor https. The web
+   * loads its transport's code from `webTransportCode` with the first call.
+   */
   static fromSettings(
     settings: Settings,
     localeProvider: LocaleProvider,
     loggerFactory: LoggerFactory,
+    webTransportCode?: WebTransportCode,
   ): ApiFactory {
-    return new ApiFactory(_createClientChannel(settings), localeProvider, loggerFactory);
+    return new ApiFactory(
+      _createClientChannel(settings, webTransportCode),
+      localeProvider,
+      loggerFactory,
+    );
   }
 
   /** Readies the channel for its first call (see `ClientChannel.prepare`); opens no connection. */
@@ -46,8 +58,11 @@ export class ApiFactory {
 }
 
 /** Opens no connection; the first call does. */
-function _createClientChannel(settings: Settings): ClientChannel {
-  return createPlatformChannel(channelEndpointOf(settings.apiEndpoint));
+function _createClientChannel(
+  settings: Settings,
+  webTransportCode: WebTransportCode | undefined,
+): ClientChannel {
+  return createPlatformChannel(channelEndpointOf(settings.apiEndpoint), webTransportCode);
 }
 
 /** Security, host and port of the API endpoint; its path, query and user part play no part. */

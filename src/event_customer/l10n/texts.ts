@@ -156,6 +156,15 @@ export interface PageNotFoundTexts {
   readonly goHome: string;
 }
 
+/** A screen whose code is loaded on demand. */
+export interface ScreenLoadTexts {
+  /** What the progress indicator says to screen readers. */
+  readonly loading: string;
+  readonly failedTitle: string;
+  readonly failedBody: string;
+  readonly retry: string;
+}
+
 export interface AppTexts {
   readonly login: LoginTexts;
   readonly settings: SettingsTexts;
@@ -174,4 +183,5 @@ export interface AppTexts {
   readonly wip: string;
   readonly itemNotFound: ItemNotFoundTexts;
   readonly pageNotFound: PageNotFoundTexts;
+  readonly screenLoad: ScreenLoadTexts;
 }

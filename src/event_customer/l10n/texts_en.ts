@@ -132,4 +132,10 @@ export const textsEn: AppTexts = {
     body: 'The page you are looking for does not exist.',
     goHome: 'Go to start',
   },
+  screenLoad: {
+    loading: 'Loading',
+    failedTitle: 'This screen could not be loaded',
+    failedBody: 'Check your connection and try again.',
+    retry: 'Try again',
+  },
 };

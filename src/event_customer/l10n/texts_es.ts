@@ -133,4 +133,10 @@ export const textsEs: AppTexts = {
     body: 'La página que buscas no existe.',
     goHome: 'Ir al inicio',
   },
+  screenLoad: {
+    loading: 'Cargando',
+    failedTitle: 'No se pudo cargar esta pantalla',
+    failedBody: 'Comprueba tu conexión e inténtalo de nuevo.',
+    retry: 'Reintentar',
+  },
 };

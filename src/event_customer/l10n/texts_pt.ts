@@ -133,4 +133,10 @@ export const textsPt: AppTexts = {
     body: 'A página que você procura não existe.',
     goHome: 'Ir para o início',
   },
+  screenLoad: {
+    loading: 'Carregando',
+    failedTitle: 'Não foi possível carregar esta tela',
+    failedBody: 'Verifique sua conexão e tente novamente.',
+    retry: 'Tentar novamente',
+  },
 };

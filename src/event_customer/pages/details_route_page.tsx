@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense } from 'react';
 
 import type { BookingItemType } from '../../booking/models/enums';
 import { useOptionalUser } from '../auth/auth_hooks';
 import { parseRouteIndex } from '../router';
 import { BookingItemNotFoundPage } from './booking_item_not_found_page';
-import type { DetailsPage } from './details_pages';
+import { detailsPages, type DetailsPage } from './details_pages';
 
 /**
  * A details route: the kind's screen for the item at the path's index, or the not-found screen
@@ -29,27 +28,8 @@ export function DetailsRoutePage({
   return <Page index={index} />;
 }
 
-// The details screens bring the picture carousel and its animation libraries, the largest part
-// of the app: they load on the first visit to one, not at start-up. One chunk holds all four.
-function lazyPage(kind: BookingItemType): DetailsPage {
-  return lazy(() =>
-    import('./details_pages').then(({ detailsPages }) => ({ default: detailsPages[kind] })),
-  );
-}
-
-const lazyPages = {
-  hotel: lazyPage('hotel'),
-  tour: lazyPage('tour'),
-  event: lazyPage('event'),
-  transfer: lazyPage('transfer'),
-};
-
 function DetailsRouteScreen({ kind }: { kind: BookingItemType }) {
-  return (
-    <Suspense fallback={null}>
-      <DetailsRoutePage kind={kind} page={lazyPages[kind]} />
-    </Suspense>
-  );
+  return <DetailsRoutePage kind={kind} page={detailsPages[kind]} />;
 }
 
 export function HotelDetailsRouteScreen() {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 import type { BookingItemHotel } from '../../booking/models/booking_item';
 import type { HotelAmenity } from '../../booking/models/enums';
 import { useWip } from '../../common/widgets/wip';
@@ -118,13 +118,7 @@ function Amenities({ amenities }: { amenities: readonly HotelAmenity[] }) {
       {amenities.map((amenity, index) => (
         <View key={index} style={styles.amenity} testID="hotel-amenity">
           <View style={[styles.circle, { backgroundColor: colors.primaryContainer }]}>
-            <MaterialIcons
-              name={amenityIcons[amenity]}
-              size={24}
-              color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <MaterialIcon name={amenityIcons[amenity]} size={24} color={colors.primary} />
           </View>
           <Text variant="labelMedium">{labels[amenity]}</Text>
         </View>

@@ -7,7 +7,7 @@ import { LoginPage } from './login_page';
 
 jest.mock('expo-router', () => jest.requireActual('../testing/mock_router'));
 // The browser could not fetch the sign-in's code, as when the guest went offline after start-up.
-jest.mock('./sign_in_call', () => {
+jest.mock('../api_code', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 

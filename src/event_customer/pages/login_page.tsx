@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { ActivityIndicator, Button, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 import { ErrorResponse } from '../../api_client/api_response';
 import type { FindBookingResponse } from '../../api_client/generated/BookingApi_pb';
-import { lazy } from '../../core/lazy';
 import { LoginScaffold } from '../../common/login_scaffold';
 import { useWidgetLogger } from '../../common/logging_hooks';
 import { useApiFactory, useSettings } from '../../common/service_hooks';
@@ -25,12 +24,11 @@ import { useAuth } from '../auth/auth_hooks';
 import type { User } from '../auth/user';
 import type { LoginTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
+import { apiCode, prefetchScreens } from '../on_demand_code';
 import { SettingsRoute } from '../router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's image module
 const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
-
-const signInCall = lazy(() => import('./sign_in_call'));
 
 const HOLDER_LAST_NAME = 'HolderLastName';
 const BOOKING_CODE = 'BookingCode';
@@ -67,10 +65,11 @@ const _LoginForm = function LoginForm() {
   const logger = useWidgetLogger('_LoginForm');
 
   // A guest takes a while to type, so the call's code is loaded and readied from the first
-  // focus on, off the path of the first frame. A failed early load is retried, and reported,
-  // by the sign-in itself.
+  // focus on, off the path of the first frame, with the code of the timeline it leads to. A
+  // failed early load is retried, and reported, by the sign-in itself.
   const prepareSignIn = useCallback(() => {
-    signInCall
+    prefetchScreens();
+    apiCode
       .load()
       .then((call) => call.prepareFindBooking(apiFactory))
       .catch(() => undefined);
@@ -80,7 +79,7 @@ const _LoginForm = function LoginForm() {
     async (values: FormValues) => {
       let call;
       try {
-        call = await signInCall.load();
+        call = await apiCode.load();
       } catch (error) {
         logger.logError("Couldn't load the sign-in code.", error);
         return ErrorResponse.of<FindBookingResponse>();
@@ -96,7 +95,7 @@ const _LoginForm = function LoginForm() {
   const mapper = useCallback(
     (response: FindBookingResponse): ResponseKind<User> => {
       // A response only exists once the call's code has loaded.
-      const outcome = signInCall.loaded?.signInOutcomeOf(response, settings.fileEndpoint);
+      const outcome = apiCode.loaded?.signInOutcomeOf(response, settings.fileEndpoint);
       switch (outcome?.kind) {
         case 'success':
           return new ResponseKindSuccess(outcome.user);
@@ -185,7 +184,7 @@ const _LoginFields = function LoginFields({
           onPress={submit}
           contentStyle={[styles.button, styles.iconAfter]}
           icon={({ size, color }) => (
-            <MaterialIcons name="arrow-forward" size={size} color={color} />
+            <MaterialIcon name="arrow-forward" size={size} color={color} />
           )}
           style={styles.buttonOuter}
         >

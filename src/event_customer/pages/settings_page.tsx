@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 import { Appbar, Menu, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { AppBarBackAction } from '../../common/widgets/app_bar_back_action';
+import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 import { SystemLocaleMode, type LocaleMode } from '../../common/locale/locale_mode';
 import { useUiLocale } from '../../common/locale/ui_locale';
 import { useLocaleService, useThemeService } from '../../common/service_hooks';
@@ -56,7 +57,7 @@ export function SettingsPage() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <Appbar.BackAction
+        <AppBarBackAction
           color={colors.onPrimary}
           onPress={back}
           accessibilityLabel={texts.back}
@@ -162,7 +163,7 @@ const _Choice = function Choice<V>({
         >
           {selectedText}
         </Text>
-        <MaterialIcons
+        <MaterialIcon
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={colors.onSurfaceVariant}
@@ -195,7 +196,7 @@ const _Choice = function Choice<V>({
                 accessibilityState={{ selected: chosen }}
                 trailingIcon={
                   chosen
-                    ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
+                    ? ({ size, color }) => <MaterialIcon name="check" size={size} color={color} />
                     : undefined
                 }
                 onPress={() => {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 import type { BookingItemTour } from '../../booking/models/booking_item';
 import { useWip } from '../../common/widgets/wip';
 import { formatDateTime } from '../../core/date_format';
@@ -106,13 +106,7 @@ function ImportantInformation({ text }: { text: string }) {
       testID="tour-important-information"
       style={[styles.box, { backgroundColor: colors.tertiaryContainer }]}
     >
-      <MaterialIcons
-        name="warning"
-        size={20}
-        color={colors.onTertiaryContainer}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <MaterialIcon name="warning" size={20} color={colors.onTertiaryContainer} />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onTertiaryContainer }]}>
         {text}
       </Text>

@@ -2,7 +2,7 @@
 // in-memory store, the app's theme, UI language, styles, message bar and safe-area insets.
 // Tests mock expo-router's useRouter themselves (`jest.mock` must sit in the test file) and
 // hand the mock's functions to `createRouterMock`.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MATERIAL_ICON_PATHS } from '../../common/widgets/icons/material_icon_paths.build';
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -136,18 +136,24 @@ export async function createDetailsHarness(
   };
 }
 
-// Several names share a glyph; the first name in the map is the one reported.
-const iconNames = new Map<string, string>();
-for (const [name, code] of Object.entries(MaterialIcons.glyphMap)) {
-  const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
-  if (!iconNames.has(glyph)) iconNames.set(glyph, name);
+const iconNames = new Map<string, string>(
+  Object.entries(MATERIAL_ICON_PATHS).map(([name, outline]) => [outline, name]),
+);
+
+/** The Material icon that a rendered MaterialIcon element (or the first one inside) draws. */
+export function iconNameOf(icon: ReactTestInstance): string | undefined {
+  return drawnIcons(icon)[0]?.name;
 }
 
-/** The Material icon a rendered MaterialIcons element draws, by its glyph. */
-export function iconNameOf(icon: ReactTestInstance): string | undefined {
-  const children: unknown[] = [icon.props.children].flat();
-  const glyph = children.find((child): child is string => typeof child === 'string');
-  return glyph === undefined ? undefined : iconNames.get(glyph);
+/** The Material icons drawn inside an element, in tree order, with their colours. */
+export function drawnIcons(root: ReactTestInstance): { name?: string; color?: string }[] {
+  // The outline as the icon gave it, before the drawing library turned its colour into a number.
+  return root
+    .findAll((node) => typeof node.type !== 'string' && typeof node.props.d === 'string')
+    .map((outline) => ({
+      name: iconNames.get(outline.props.d),
+      color: typeof outline.props.fill === 'string' ? outline.props.fill : undefined,
+    }));
 }
 
 const hidden = { includeHiddenElements: true };
@@ -169,8 +175,8 @@ export function cardItems(root: ReactTestInstance = screen.root): string[][] {
 export function headerDetail(): string[] | undefined {
   const box = screen.queryByTestId('booking-item-detail', hidden);
   if (box === null) return undefined;
-  const [icon, text] = within(box).getAllByText(/./, hidden);
-  return [icon ? (iconNameOf(icon) ?? '?') : '?', String(text?.props.children)];
+  const [text] = within(box).getAllByText(/./, hidden);
+  return [iconNameOf(box) ?? '?', String(text?.props.children)];
 }
 
 /** The headings of the scrolling region: the header's or the content's title, then the sections'. */

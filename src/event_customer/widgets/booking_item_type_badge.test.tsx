@@ -7,6 +7,7 @@ import { Locale } from '../../common/locale/locale';
 import { UiLocaleProvider } from '../../common/locale/ui_locale';
 import { parseSettingsText } from '../../common/settings/settings';
 import { buildTheme, type Brightness } from '../styles/theme';
+import { drawnIcons } from '../testing/details_harness';
 import { VeltranoStyles } from '../styles/veltrano_styles';
 import { BookingItemTypeBadge } from './booking_item_type_badge';
 
@@ -30,7 +31,6 @@ function renderBadge(type: BookingItemType, brightness: Brightness, language = '
   );
 }
 
-// The icon draws nothing until its font has loaded, so it is awaited.
 async function colours(title: string) {
   const pill = StyleSheet.flatten(screen.getByTestId('booking-item-type-badge').props.style);
   const text = StyleSheet.flatten(screen.getByText(title).props.style);
@@ -40,7 +40,7 @@ async function colours(title: string) {
   return {
     background: pill.backgroundColor,
     border: pill.borderColor,
-    icon: StyleSheet.flatten(icon.props.style).color,
+    icon: drawnIcons(icon)[0]?.color,
     text: text.color,
   };
 }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 import type { BookingItemType } from '../../booking/models/enums';
 import { useTexts } from '../l10n/use_texts';
 import {
@@ -22,13 +22,11 @@ export function BookingItemTypeBadge({ type }: { type: BookingItemType }) {
         { backgroundColor: style.backgroundColor, borderColor: style.borderColor },
       ]}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={bookingItemTypeIcon(type)}
         testID="booking-item-type-badge-icon"
         size={14}
         color={style.iconColor}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
       />
       <Text style={style.textStyle}>{bookingItemTypeTitle(type, texts)}</Text>
     </View>

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lazy } from '../../../core/lazy';
+import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import { isNullOrWhiteSpace } from '../../../core/string_extensions';
 import { UnsupportedOperationError, type ApiFactory } from '../../../common/api/factory';
 import { AutheticatedState } from '../../../common/auth/auth_bloc';
@@ -19,6 +18,7 @@ import { useStateHolder } from '../../../common/state/use_state_holder';
 import { useAuth, useUser } from '../../auth/auth_hooks';
 import type { User } from '../../auth/user';
 import { useTexts } from '../../l10n/use_texts';
+import { apiCode } from '../../on_demand_code';
 import { SettingsRoute } from '../../router';
 import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelineFilterScope, useTimelineFilterBloc } from './bloc/timeline_filter_scope';
@@ -29,8 +29,6 @@ import { Timeline } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
 
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
-
-const pushTokenCall = lazy(() => import('./services/push_token_call'));
 
 /** What the push-token registration takes from the screen when it is created. */
 interface _PushSyncContext {
@@ -56,7 +54,7 @@ function _signedInUser(auth: AuthService<User>): User {
 async function _trySyncPushToken({ apiFactory, auth, push, logger }: _PushSyncContext) {
   try {
     const user = _signedInUser(auth);
-    const { syncPushToken } = await pushTokenCall.load();
+    const { syncPushToken } = await apiCode.load();
     if (!(await push.requestPermission())) return;
     const pushToken = await push.getToken();
     if (pushToken === undefined || isNullOrWhiteSpace(pushToken)) return;
@@ -72,7 +70,7 @@ async function _trySyncPushToken({ apiFactory, auth, push, logger }: _PushSyncCo
 
 function appBarIcon(name: MaterialIconName) {
   return function AppBarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcon name={name} size={size} color={color} />;
   };
 }
 

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { MaterialIconName } from './detail';
 import { withAlpha } from './tint';
 
@@ -34,13 +34,7 @@ export function BookingItemDetailsCard({
       <Card.Content style={styles.content}>
         <View style={styles.titleRow}>
           {icon === undefined ? null : (
-            <MaterialIcons
-              name={icon}
-              size={20}
-              color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <MaterialIcon name={icon} size={20} color={colors.primary} />
           )}
           <Text variant="bodyLarge" accessibilityRole="header" style={styles.title}>
             {title}
@@ -112,13 +106,11 @@ function Item({ item }: { item: BookingItemDetailsCardItem }) {
   const { colors } = useTheme();
   return (
     <View style={styles.item} testID="booking-item-details-card-item">
-      <MaterialIcons
+      <MaterialIcon
         name={item.icon}
         testID="booking-item-details-card-item-icon"
         size={20}
         color={colors.primary}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
       />
       <View style={styles.itemText}>
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 
 /** One ticked line per item, in order. */
 export function BookingItemDetailsChecklist({ items }: { items: readonly string[] }) {
@@ -9,13 +10,7 @@ export function BookingItemDetailsChecklist({ items }: { items: readonly string[
     <View style={styles.list}>
       {items.map((item, index) => (
         <View key={index} style={styles.row}>
-          <MaterialIcons
-            name="check"
-            size={20}
-            color={colors.primary}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <MaterialIcon name="check" size={20} color={colors.primary} />
           <Text variant="bodyMedium" style={styles.text}>
             {item}
           </Text>

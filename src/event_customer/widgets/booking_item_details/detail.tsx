@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type MaterialIconName } from '../../../common/widgets/icons/material_icon';
+
+export type { MaterialIconName } from '../../../common/widgets/icons/material_icon';
 
 /** A small fact shown in the header's lower right corner (a hotel's rating, a tour's category). */
 export interface BookingItemDetail {
@@ -25,7 +25,7 @@ export function BookingItemDetailView({ detail }: { detail: BookingItemDetail })
         { backgroundColor: colors.primaryContainer, borderColor: colors.primary },
       ]}
     >
-      <MaterialIcons name={detail.icon} size={20} color={colors.primary} />
+      <MaterialIcon name={detail.icon} size={20} color={colors.primary} />
       <Text variant="labelMedium" style={[styles.text, { color: colors.primary }]}>
         {detail.text}
       </Text>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { MaterialIconName } from './detail';
 
 /** The bottom row of actions, each given an equal share of the width, clear of the insets. */
@@ -54,7 +54,7 @@ export function BookingItemDetailsAction({
   return (
     <Button
       mode={mode}
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) => <MaterialIcon name={icon} size={size} color={color} />}
       // Two to a row on a phone 360 wide, the full padding would cut Spanish and Portuguese
       // labels short; the label never wraps.
       compact

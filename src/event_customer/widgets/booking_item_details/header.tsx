@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { memo, useCallback, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -8,19 +6,16 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton, Text, useTheme } from 'react-native-paper';
-import {
-  Carousel,
-  type CarouselPanGesture,
-  type CarouselRef,
-} from 'react-native-reanimated-carousel';
+import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { BookingItemType } from '../../../booking/models/enums';
 import { isWebUri } from '../../../common/platform/external_uri';
+import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { Uri } from '../../../core/uri';
 import { useTexts } from '../../l10n/use_texts';
+import { pictureCarouselCode } from '../../on_demand_code';
 import { BookingItemTypeBadge } from '../booking_item_type_badge';
 import { BookingItemDetailView, type BookingItemDetail } from './detail';
 
@@ -104,8 +99,12 @@ function DynamicHeader({
   const [current, setCurrent] = useState(0);
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const data = useMemo(() => [...images], [images]);
-  const count = data.length;
+  // A picture the platform cannot open shows the placeholder at once.
+  const pictures = useMemo(
+    () => images.map((uri) => (isWebUri(uri) ? uri.toString() : undefined)),
+    [images],
+  );
+  const count = pictures.length;
   const several = count > 1;
   const shown = Math.min(current, count - 1) + 1;
 
@@ -123,7 +122,7 @@ function DynamicHeader({
   );
 
   return (
-    <GestureHandlerRootView
+    <View
       testID="booking-item-details-dynamic-header"
       style={styles.dynamicHeader}
       onLayout={onLayout}
@@ -138,11 +137,13 @@ function DynamicHeader({
         accessibilityActions={several ? pictureActions : undefined}
         onAccessibilityAction={onAccessibilityAction}
       >
-        <PictureCarousel
+        <LazyPictureCarousel
           carousel={carousel}
-          images={data}
+          pictures={pictures}
           width={measuredWidth ?? window.width}
+          height={DYNAMIC_HEADER_HEIGHT}
           onSnapToItem={setCurrent}
+          unavailable={pictureUnavailable}
         />
       </View>
       <View
@@ -151,7 +152,7 @@ function DynamicHeader({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <MaterialIcons name="collections" size={16} color={onDark} />
+        <MaterialIcon name="collections" size={16} color={onDark} />
         <Text
           testID="booking-item-details-picture-count"
           variant="labelMedium"
@@ -172,52 +173,47 @@ function DynamicHeader({
         </>
       ) : null}
       <Corners itemType={itemType} detail={detail} />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
-// Kept apart so that a new count redraws the counter, not the carousel.
-const PictureCarousel = memo(function PictureCarousel({
-  carousel,
-  images,
-  width,
-  onSnapToItem,
-}: {
-  carousel: RefObject<CarouselRef | null>;
-  images: Uri[];
-  width: number;
-  onSnapToItem: (index: number) => void;
-}) {
-  const several = images.length > 1;
-  const style = useMemo(() => ({ width, height: DYNAMIC_HEADER_HEIGHT }), [width]);
+type CarouselProps = Parameters<
+  NonNullable<typeof pictureCarouselCode.loaded>['PictureCarousel']
+>[0];
+
+/** The carousel once its code has arrived; until then the gradient with a progress indicator. */
+function LazyPictureCarousel(props: CarouselProps) {
+  const [, setArrived] = useState(false);
+  const code = pictureCarouselCode.loaded;
+  useEffect(() => {
+    if (pictureCarouselCode.loaded !== undefined) return;
+    let current = true;
+    // A failed download leaves the placeholder; the next details screen tries again.
+    pictureCarouselCode.load().then(
+      () => current && setArrived(true),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  if (code === undefined) return <PicturesLoading />;
+  return <code.PictureCarousel {...props} />;
+}
+
+function PicturesLoading() {
+  const label = useTexts().screenLoad.loading;
   return (
-    <Carousel
-      ref={carousel}
-      testID="booking-item-details-carousel"
-      style={style}
-      data={images}
-      loop={several}
-      scrollEnabled={several}
-      autoplay={false}
-      defaultIndex={0}
-      onSnapToItem={onSnapToItem}
-      onConfigurePanGesture={letVerticalScrollThrough}
-      keyExtractor={pictureKey}
-      renderItem={renderPicture}
-    />
+    <View style={styles.fill} testID="booking-item-details-pictures-loading">
+      <Gradient />
+      <View style={styles.centre}>
+        <ActivityIndicator color={onDark} accessibilityLabel={label} />
+      </View>
+    </View>
   );
-});
-
-const pictureKey = (uri: Uri, index: number) => `${index}:${uri.toString()}`;
-
-const renderPicture = ({ item }: { item: Uri }) => <Picture uri={item} />;
+}
 
 const pictureActions = [{ name: 'increment' }, { name: 'decrement' }];
-
-// A horizontal swipe moves the pictures; a vertical one scrolls the page.
-function letVerticalScrollThrough(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-}
 
 function StepButton({
   side,
@@ -233,7 +229,7 @@ function StepButton({
   return (
     <View style={[styles.step, side === 'left' ? styles.stepLeft : styles.stepRight]}>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        icon={({ size, color }) => <MaterialIcon name={icon} size={size} color={color} />}
         accessibilityLabel={label}
         iconColor={onDark}
         containerColor={darkBox}
@@ -245,26 +241,13 @@ function StepButton({
   );
 }
 
-function Picture({ uri }: { uri: Uri }) {
-  const [failed, setFailed] = useState(false);
-  const texts = useTexts().details;
-  if (failed || !isWebUri(uri)) return _imageError(texts.pictureUnavailable);
-  return (
-    <Image
-      testID="booking-item-details-picture"
-      source={{ uri: uri.toString() }}
-      contentFit="cover"
-      style={styles.fill}
-      // A browser would start dragging the picture itself and cancel the mouse's swipe.
-      draggable={false}
-      accessibilityIgnoresInvertColors
-      onError={() => setFailed(true)}
-    />
-  );
+function pictureUnavailable() {
+  return <PictureUnavailable />;
 }
 
 /** What a picture that cannot be shown leaves in its place. */
-function _imageError(label: string) {
+function PictureUnavailable() {
+  const label = useTexts().details.pictureUnavailable;
   return (
     <View
       testID="booking-item-details-picture-error"
@@ -273,7 +256,7 @@ function _imageError(label: string) {
     >
       <Gradient />
       <View style={styles.centre}>
-        <MaterialIcons name="image-not-supported" size={48} color={onDark} style={styles.faded} />
+        <MaterialIcon name="image-not-supported" size={48} color={onDark} style={styles.faded} />
       </View>
     </View>
   );

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarBackAction } from '../../../common/widgets/app_bar_back_action';
 import { intersperseList } from '../../../core/list_extensions';
 import { useTexts } from '../../l10n/use_texts';
 import { BookingItemDetailsDivider } from './divider';
@@ -38,7 +39,7 @@ export function BookingItemDetailsScaffold({
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <Appbar.BackAction
+        <AppBarBackAction
           color={colors.onPrimary}
           accessibilityLabel={texts.back}
           onPress={goBack}

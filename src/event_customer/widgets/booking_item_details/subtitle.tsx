@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { MaterialIconName } from './detail';
 
 /** A line of text with a leading icon. */
@@ -15,13 +15,7 @@ export function BookingItemDetailsSubtitle({
   const { colors } = useTheme();
   return (
     <View testID="booking-item-details-subtitle" style={styles.row}>
-      <MaterialIcons
-        name={icon}
-        size={20}
-        color={colors.primary}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <MaterialIcon name={icon} size={20} color={colors.primary} />
       <Text variant="bodyLarge" style={styles.text}>
         {text}
       </Text>

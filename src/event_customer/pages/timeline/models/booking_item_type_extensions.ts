@@ -1,10 +1,8 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import type { MaterialIconName } from '../../../../common/widgets/icons/material_icon';
 import type { BookingItemType } from '../../../../booking/models/enums';
 import type { AppTexts } from '../../../l10n/texts';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName } from '../../../../common/widgets/icons/material_icon';
 
 /** The display name of a booking item type in the texts' language. */
 export function bookingItemTypeTitle(type: BookingItemType, texts: AppTexts): string {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import type { TranslatedString } from '../../../../api_client/generated/shared/TranslatedString_pb';
 import type { Location } from '../../../../booking/models/location';
 import { openExternalUri } from '../../../../common/platform/external_uri';
@@ -133,13 +133,7 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
         {isNext ? <Text style={style.labelStyle}>{texts.card.nextBooking}</Text> : null}
         {location === undefined ? null : (
           <View style={styles.placeRow} testID="timeline-card-place">
-            <MaterialIcons
-              name="pin-drop"
-              size={18}
-              color={style.iconColor}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <MaterialIcon name="pin-drop" size={18} color={style.iconColor} />
             <Text style={[style.textStyle, styles.fill]}>{location}</Text>
           </View>
         )}
@@ -152,7 +146,7 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
           <Button
             mode={style.buttonStyle.mode}
             icon={({ size, color }) => (
-              <MaterialIcons name="remove-red-eye" size={size} color={color} />
+              <MaterialIcon name="remove-red-eye" size={size} color={color} />
             )}
             style={[styles.fill, { borderRadius: style.buttonStyle.borderRadius }]}
             contentStyle={styles.buttonContent}
@@ -164,9 +158,7 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
           {ticketFile === undefined ? null : (
             <IconButton
               mode={isNext ? 'contained' : 'outlined'}
-              icon={({ size, color }) => (
-                <MaterialIcons name="download" size={size} color={color} />
-              )}
+              icon={({ size, color }) => <MaterialIcon name="download" size={size} color={color} />}
               style={[styles.iconButton, { borderRadius: style.iconButtonStyle.borderRadius }]}
               accessibilityLabel={texts.card.downloadTicket}
               onPress={() => openExternalUri(ticketFile, logger)}

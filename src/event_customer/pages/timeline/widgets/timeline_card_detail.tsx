@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import { formatDateTime } from '../../../../core/date_format';
 import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
 import type { MaterialIconName } from '../models/booking_item_type_extensions';
@@ -35,13 +35,11 @@ export function TimelineCardDetail({
   }
   return (
     <View style={styles.row} testID="timeline-card-detail">
-      <MaterialIcons
+      <MaterialIcon
         name={icon}
         size={20}
         color={style.iconColor}
         testID={`timeline-card-detail-icon-${icon}`}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
       />
       <View style={styles.column}>
         <Text variant="bodySmall" testID="timeline-card-detail-label">

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import type { BookingItemType } from '../../../../booking/models/enums';
 import { useTexts } from '../../../l10n/use_texts';
 import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
@@ -31,7 +31,7 @@ function chipMode(selected: boolean): 'flat' | 'outlined' {
 
 function chipIcon(name: MaterialIconName, testID: string) {
   return function ChipIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
+    return <MaterialIcon name={name} size={size} color={color} testID={testID} />;
   };
 }
 

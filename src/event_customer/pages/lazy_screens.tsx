@@ -1,0 +1,54 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { screensCode } from '../on_demand_code';
+import { ScreenLoadFailed, ScreenLoading } from '../widgets/screen_loading';
+
+type Screens = NonNullable<typeof screensCode.loaded>;
+
+/**
+ * A route's screen from the code loaded on demand: drawn at once when the code is there, a
+ * progress indicator until it arrives, and a retry when it cannot be fetched.
+ */
+function lazyScreen(pick: (screens: Screens) => ComponentType): ComponentType {
+  return function LazyScreen() {
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    const loaded = screensCode.loaded;
+    useEffect(() => {
+      if (screensCode.loaded !== undefined) return;
+      let current = true;
+      screensCode.load().then(
+        () => current && setArrived(true),
+        () => current && setFailed(true),
+      );
+      return () => {
+        current = false;
+      };
+    }, [attempt]);
+    if (loaded !== undefined) {
+      const Screen = pick(loaded);
+      return <Screen />;
+    }
+    if (failed) {
+      return (
+        <ScreenLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((last) => last + 1);
+          }}
+        />
+      );
+    }
+    return <ScreenLoading />;
+  };
+}
+
+export const TimelineRouteScreen = lazyScreen((screens) => screens.TimelinePage);
+export const SettingsRouteScreen = lazyScreen((screens) => screens.SettingsPage);
+export const HotelDetailsRouteScreen = lazyScreen((screens) => screens.HotelDetailsRouteScreen);
+export const TourDetailsRouteScreen = lazyScreen((screens) => screens.TourDetailsRouteScreen);
+export const EventDetailsRouteScreen = lazyScreen((screens) => screens.EventDetailsRouteScreen);
+export const TransferDetailsRouteScreen = lazyScreen(
+  (screens) => screens.TransferDetailsRouteScreen,
+);
