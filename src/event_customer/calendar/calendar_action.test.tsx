@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import ICAL from 'ical.js';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -34,6 +33,7 @@ import type {
 } from './calendar_delivery';
 import type { CalendarEntry } from './calendar_entries';
 import { createCalendarPlatform } from './calendar_platform';
+import { parseCalendar } from './testing/calendar_reading';
 
 const mockRouter = createRouterMock();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -73,9 +73,7 @@ function fakePlatform(device?: Partial<DeviceCalendars>) {
 
 function uidsOf(file: CalendarFile | undefined): string[] {
   if (file === undefined) throw new Error('no file was handed over');
-  return new ICAL.Component(ICAL.parse(file.text))
-    .getAllSubcomponents('vevent')
-    .map((event) => String(event.getFirstPropertyValue('uid')));
+  return parseCalendar(file.text).entries.map((entry) => entry.uid);
 }
 
 async function renderAction(

@@ -1,17 +1,11 @@
 import path from 'node:path';
 
-import { clearField, isFieldSet } from '@bufbuild/protobuf';
-import ICAL from 'ical.js';
+import { clearField } from '@bufbuild/protobuf';
 
 import { loadFixtures, type Fixtures } from '../../../server/fixtures';
 import type { Language } from '../../../server/language';
 import { bookingModel } from '../../../server/wire';
-import {
-  BookingItem_BookingItemHotelSchema,
-  HotelSchema,
-  TourSchema,
-  type BookingModel,
-} from '../../api_client/generated/BookingApi_pb';
+import { HotelSchema, type BookingModel } from '../../api_client/generated/BookingApi_pb';
 import { BookingMapper } from '../../booking/mappers/booking_mapper';
 import { translatedStringForLocale } from '../../booking/translated_string';
 import { Uri } from '../../core/uri';
@@ -20,6 +14,7 @@ import { textsEn } from '../l10n/texts_en';
 import { textsEs } from '../l10n/texts_es';
 import { textsPt } from '../l10n/texts_pt';
 import { makeCalendarExport, type CalendarExport } from './calendar_export';
+import { expectedEntries, parseCalendar, type ParsedEntry } from './testing/calendar_reading';
 
 // The demo bookings as the development backend sends them, through the app's own mapping.
 const DEMO_FIXTURES = path.join(__dirname, '..', '..', '..', 'server', 'fixtures', 'demo.json');
@@ -29,6 +24,14 @@ const TODAY = new Date('2025-03-29T00:00:00.000Z');
 const FILE_ENDPOINT = 'https://files.example.com/';
 const texts: Record<Language, AppTexts> = { en: textsEn, es: textsEs, pt: textsPt };
 const DEMO_CODES = ['DEMO-EN', 'DEMO-ES', 'DEMO-PT', 'DEMO-PAST', 'DEMO-TOURS'];
+
+/** The file's entries, read back; a file with zones, or times that are not floating, fails. */
+function parse(text: string): readonly ParsedEntry[] {
+  const { zones, entries } = parseCalendar(text);
+  expect(zones).toBe(0);
+  expect(entries.filter((entry) => !entry.floating)).toEqual([]);
+  return entries;
+}
 
 let fixtures: Fixtures;
 
@@ -61,140 +64,6 @@ function exported(model: BookingModel, language: Language, stamp = new Date()): 
   );
 }
 
-interface ParsedEntry {
-  readonly uid: string;
-  readonly summary: string;
-  readonly description: string;
-  readonly location: string | undefined;
-  readonly geo: readonly number[] | undefined;
-  readonly start: string;
-  readonly end: string | undefined;
-  readonly allDay: boolean;
-  readonly stamp: string;
-}
-
-function timeOf(event: ICAL.Component, name: string): ICAL.Time | undefined {
-  const property = event.getFirstProperty(name);
-  if (property === null) return undefined;
-  // Floating: no zone parameter, and a value without "Z".
-  expect(property.getParameter('tzid')).toBeUndefined();
-  const value = property.getFirstValue() as ICAL.Time;
-  expect(value.zone).toBe(ICAL.Timezone.localTimezone);
-  return value;
-}
-
-/** The file read back by a parser of its own, entry by entry. */
-function parse(text: string): ParsedEntry[] {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  expect(calendar.getAllSubcomponents('vtimezone')).toEqual([]);
-  return calendar.getAllSubcomponents('vevent').map((event) => {
-    const start = timeOf(event, 'dtstart');
-    if (start === undefined) throw new Error('an entry without a start');
-    const end = timeOf(event, 'dtend');
-    const geo = event.getFirstPropertyValue('geo');
-    return {
-      uid: String(event.getFirstPropertyValue('uid')),
-      summary: String(event.getFirstPropertyValue('summary')),
-      description: String(event.getFirstPropertyValue('description')),
-      location: (event.getFirstPropertyValue('location') as string | null) ?? undefined,
-      geo: Array.isArray(geo) ? geo.map(Number) : undefined,
-      start: start.toString(),
-      end: end?.toString(),
-      allDay: start.isDate,
-      stamp: String(event.getFirstPropertyValue('dtstamp')),
-    };
-  });
-}
-
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-// "2025-03-30T10:30:00" from an instant's UTC fields; the day alone for a whole day.
-const clock = (ms: number) => new Date(ms).toISOString().slice(0, 19);
-const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-
-interface ExpectedEntry {
-  readonly uid: string;
-  readonly start: string;
-  readonly end: string | undefined;
-}
-
-/**
- * The entries a booking must give, worked out from the wire message alone: each item's time as
- * the place's clock reads it, which the backend sends as the UTC fields of an instant.
- */
-function expectedEntries(model: BookingModel): ExpectedEntry[] {
-  const uid = (index: number, kind: string) => `${model.code}-${index}-${kind}@guest.veltrano`;
-  return model.items.flatMap(({ item }, index): ExpectedEntry[] => {
-    switch (item.case) {
-      case 'hotel': {
-        const { hotel, checkinDateMillisecondsEpochUtc: checkin } = item.value;
-        const checkout = Number(item.value.checkoutDateMillisecondsEpochUtc);
-        const timed =
-          hotel !== undefined &&
-          isFieldSet(hotel, HotelSchema.field.checkinTimeMillisecondsEpochUtc) &&
-          isFieldSet(hotel, HotelSchema.field.checkoutTimeMillisecondsEpochUtc);
-        const atTime = (date: number, time: bigint) =>
-          clock(Math.floor(date / DAY_MS) * DAY_MS + (Number(time) % DAY_MS));
-        return [
-          timed
-            ? {
-                uid: uid(index, 'hotel'),
-                start: atTime(Number(checkin), hotel.checkinTimeMillisecondsEpochUtc),
-                end: atTime(checkout, hotel.checkoutTimeMillisecondsEpochUtc),
-              }
-            : {
-                uid: uid(index, 'hotel'),
-                start: day(Number(checkin)),
-                end: day(checkout + DAY_MS),
-              },
-        ];
-      }
-      case 'event':
-        return [
-          {
-            uid: uid(index, 'event'),
-            start: clock(Number(item.value.event?.dateTimeMillisecondsEpochUtc)),
-            end: undefined,
-          },
-        ];
-      case 'tour': {
-        const start = Number(item.value.dateTimeMillisecondsEpochUtc);
-        const { tour } = item.value;
-        const hours =
-          tour !== undefined && isFieldSet(tour, TourSchema.field.durationInHours)
-            ? tour.durationInHours
-            : undefined;
-        return [
-          {
-            uid: uid(index, 'tour'),
-            start: clock(start),
-            end: hours === undefined ? undefined : clock(start + hours * HOUR_MS),
-          },
-        ];
-      }
-      case 'transfer': {
-        const legs = [
-          ['inbound', item.value.inbound],
-          ['outbound', item.value.outbound],
-        ] as const;
-        return legs.flatMap(([name, leg]) =>
-          leg === undefined
-            ? []
-            : [
-                {
-                  uid: uid(index, `transfer-${name}`),
-                  start: clock(Number(leg.dateTimeMillisecondsEpochUtc)),
-                  end: undefined,
-                },
-              ],
-        );
-      }
-      default:
-        throw new Error(`an unknown item in ${model.code}`);
-    }
-  });
-}
-
 describe('the calendar file of a demo booking', () => {
   const cases = DEMO_CODES.flatMap((code) =>
     (['en', 'es', 'pt'] as const).map((language) => [code, language] as const),
@@ -223,7 +92,6 @@ describe('the calendar file of a demo booking', () => {
     if (stay?.case !== 'hotel' || stay.value.hotel === undefined) throw new Error('no stay');
     clearField(stay.value.hotel, HotelSchema.field.checkinTimeMillisecondsEpochUtc);
     clearField(stay.value.hotel, HotelSchema.field.checkoutTimeMillisecondsEpochUtc);
-    expect(isFieldSet(stay.value, BookingItem_BookingItemHotelSchema.field.hotel)).toBe(true);
 
     const hotel = parse(exported(model, 'en').file.text).find((entry) => entry.uid.includes('-1-'));
     // Day 1 to day 5 of the demo: 30 March to 3 April, shown up to and with the 3rd.
