@@ -218,6 +218,14 @@ async function captureScheme(browser: Browser, scheme: Scheme, appUrl: string): 
       await waitForPath(app, '/');
       await waitForText(app, 'Next booking');
     }
+
+    // The calendar action downloads the booking's calendar file; the message bar says so.
+    await app.page
+      .getByRole('button', { name: 'Add my bookings to a calendar', exact: true })
+      .filter({ visible: true })
+      .click();
+    await app.page.getByTestId('message-bar').filter({ hasText: 'Calendar file ready' }).waitFor();
+    await capture(app, 'calendar', scheme);
   } finally {
     await app.close();
   }

@@ -135,6 +135,34 @@ export interface TransferDetailsTexts {
   readonly additionalInformation: string;
 }
 
+/** The calendar action of the timeline's and the details screens' app bars, and its entries. */
+export interface CalendarTexts {
+  /** Spoken label of the timeline's action while every type is shown. */
+  readonly addBooking: string;
+  /** Spoken label of the timeline's action while a filter is set. */
+  readonly addShown: string;
+  /** Spoken label of a details screen's action. */
+  readonly addItem: string;
+  readonly shareFile: string;
+  readonly addToCalendar: string;
+  readonly chooseCalendar: string;
+  readonly cancel: string;
+  /** The summary of a hotel stay's entry. */
+  readonly checkInSummary: (hotel: string) => string;
+  /** The summary of a transfer leg's entry, from its two places. */
+  readonly transferSummary: (from: string, to: string) => string;
+  /** The summary of a transfer leg's entry when a place is unknown. */
+  readonly transferNameSummary: (name: string) => string;
+  /** Said when the file has been handed over; `leftOut` entries had no usable time. */
+  readonly fileReady: (count: number, leftOut: number) => string;
+  /** Said when the entries have been written to the calendar the guest picked. */
+  readonly savedIn: (count: number, calendar: string, leftOut: number) => string;
+  readonly nothingToAdd: (leftOut: number) => string;
+  readonly accessDenied: string;
+  readonly noWritableCalendar: string;
+  readonly failed: string;
+}
+
 /** The fallback messages of forms. */
 export interface FormTexts {
   readonly genericError: string;
@@ -167,6 +195,7 @@ export interface AppTexts {
   readonly hotelDetails: HotelDetailsTexts;
   readonly tourDetails: TourDetailsTexts;
   readonly transferDetails: TransferDetailsTexts;
+  readonly calendar: CalendarTexts;
   readonly location: LocationL10n;
   readonly form: FormTexts;
   readonly bookingItemType: Readonly<Record<BookingItemType, string>>;

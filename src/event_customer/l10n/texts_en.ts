@@ -5,6 +5,12 @@ const guests = (count: number): string => (count === 1 ? '1 guest' : `${count} g
 const hours = (count: number): string => (count === 1 ? '1 hour' : `${count} hours`);
 const durationPrefix = 'Duration: ';
 
+const calendarEntries = (count: number): string => (count === 1 ? '1 entry' : `${count} entries`);
+const leftOutEn = (count: number): string =>
+  count > 0
+    ? ` ${count} left out: ${count === 1 ? 'its' : 'their'} time is missing or out of range.`
+    : '';
+
 export const textsEn: AppTexts = {
   login: {
     title: 'Welcome!',
@@ -111,6 +117,26 @@ export const textsEn: AppTexts = {
     pickup: 'Pickup location',
     dropoff: 'Drop-off location',
     additionalInformation: 'Additional information',
+  },
+  calendar: {
+    addBooking: 'Add my bookings to a calendar',
+    addShown: 'Add the shown bookings to a calendar',
+    addItem: 'Add this booking to a calendar',
+    shareFile: 'Share calendar file',
+    addToCalendar: 'Add to a calendar',
+    chooseCalendar: 'Choose a calendar',
+    cancel: 'Cancel',
+    checkInSummary: (hotel) => `Check-in: ${hotel}`,
+    transferSummary: (from, to) => `Transfer: ${from} → ${to}`,
+    transferNameSummary: (name) => `Transfer: ${name}`,
+    fileReady: (count, leftOut) =>
+      `Calendar file ready: ${calendarEntries(count)}.${leftOutEn(leftOut)}`,
+    savedIn: (count, calendar, leftOut) =>
+      `Saved ${calendarEntries(count)} in “${calendar}”.${leftOutEn(leftOut)}`,
+    nothingToAdd: (leftOut) => `Nothing to add to a calendar.${leftOutEn(leftOut)}`,
+    accessDenied: 'Calendar access is not allowed. You can share the calendar file instead.',
+    noWritableCalendar: 'No calendar on this device accepts new entries.',
+    failed: 'Something went wrong with the calendar. Please try again.',
   },
   location: { hotel: 'Hotel', airport: 'Airport' },
   form: {

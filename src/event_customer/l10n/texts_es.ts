@@ -5,6 +5,12 @@ const guests = (count: number): string => (count === 1 ? '1 persona' : `${count}
 const hours = (count: number): string => (count === 1 ? '1 hora' : `${count} horas`);
 const durationPrefix = 'Duración: ';
 
+const calendarEntries = (count: number): string => (count === 1 ? '1 evento' : `${count} eventos`);
+const leftOutEs = (count: number): string =>
+  count > 0
+    ? ` ${count === 1 ? '1 omitido' : `${count} omitidos`}: falta la hora o está fuera de rango.`
+    : '';
+
 export const textsEs: AppTexts = {
   login: {
     title: '¡Bienvenido!',
@@ -112,6 +118,27 @@ export const textsEs: AppTexts = {
     pickup: 'Lugar de embarque',
     dropoff: 'Lugar de desembarque',
     additionalInformation: 'Información adicional',
+  },
+  calendar: {
+    addBooking: 'Añadir mis reservas a un calendario',
+    addShown: 'Añadir las reservas mostradas a un calendario',
+    addItem: 'Añadir esta reserva a un calendario',
+    shareFile: 'Compartir archivo de calendario',
+    addToCalendar: 'Añadir a un calendario',
+    chooseCalendar: 'Elige un calendario',
+    cancel: 'Cancelar',
+    checkInSummary: (hotel) => `Check-in: ${hotel}`,
+    transferSummary: (from, to) => `Transfer: ${from} → ${to}`,
+    transferNameSummary: (name) => `Transfer: ${name}`,
+    fileReady: (count, leftOut) =>
+      `Archivo de calendario listo: ${calendarEntries(count)}.${leftOutEs(leftOut)}`,
+    savedIn: (count, calendar, leftOut) =>
+      `${count === 1 ? 'Se guardó' : 'Se guardaron'} ${calendarEntries(count)} en «${calendar}».${leftOutEs(leftOut)}`,
+    nothingToAdd: (leftOut) => `Nada que añadir a un calendario.${leftOutEs(leftOut)}`,
+    accessDenied:
+      'No se permite el acceso al calendario. Puedes compartir el archivo de calendario.',
+    noWritableCalendar: 'Ningún calendario de este dispositivo acepta eventos nuevos.',
+    failed: 'Algo salió mal con el calendario. Inténtalo de nuevo.',
   },
   location: { hotel: 'Hotel', airport: 'Aeropuerto' },
   form: {

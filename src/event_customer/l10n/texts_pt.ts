@@ -5,6 +5,12 @@ const guests = (count: number): string => (count === 1 ? '1 pessoa' : `${count} 
 const hours = (count: number): string => (count === 1 ? '1 hora' : `${count} horas`);
 const durationPrefix = 'Duração: ';
 
+const calendarEntries = (count: number): string => (count === 1 ? '1 evento' : `${count} eventos`);
+const leftOutPt = (count: number): string =>
+  count > 0
+    ? ` ${count === 1 ? '1 deixado de fora' : `${count} deixados de fora`}: horário ausente ou fora do intervalo.`
+    : '';
+
 export const textsPt: AppTexts = {
   login: {
     title: 'Bem-vindo!',
@@ -112,6 +118,27 @@ export const textsPt: AppTexts = {
     pickup: 'Local de Embarque',
     dropoff: 'Local de Desembarque',
     additionalInformation: 'Informações Adicionais',
+  },
+  calendar: {
+    addBooking: 'Adicionar minhas reservas a um calendário',
+    addShown: 'Adicionar as reservas exibidas a um calendário',
+    addItem: 'Adicionar esta reserva a um calendário',
+    shareFile: 'Compartilhar arquivo de calendário',
+    addToCalendar: 'Adicionar a um calendário',
+    chooseCalendar: 'Escolha um calendário',
+    cancel: 'Cancelar',
+    checkInSummary: (hotel) => `Check-in: ${hotel}`,
+    transferSummary: (from, to) => `Transfer: ${from} → ${to}`,
+    transferNameSummary: (name) => `Transfer: ${name}`,
+    fileReady: (count, leftOut) =>
+      `Arquivo de calendário pronto: ${calendarEntries(count)}.${leftOutPt(leftOut)}`,
+    savedIn: (count, calendar, leftOut) =>
+      `${calendarEntries(count)} ${count === 1 ? 'salvo' : 'salvos'} em “${calendar}”.${leftOutPt(leftOut)}`,
+    nothingToAdd: (leftOut) => `Nada para adicionar a um calendário.${leftOutPt(leftOut)}`,
+    accessDenied:
+      'O acesso ao calendário não foi permitido. Você pode compartilhar o arquivo de calendário.',
+    noWritableCalendar: 'Nenhum calendário deste aparelho aceita novos eventos.',
+    failed: 'Algo deu errado com o calendário. Tente novamente.',
   },
   location: { hotel: 'Hotel', airport: 'Aeroporto' },
   form: {

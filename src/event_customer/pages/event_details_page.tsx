@@ -5,6 +5,7 @@ import { openExternalUri } from '../../common/platform/external_uri';
 import { useLoggerFactory } from '../../common/service_hooks';
 import { useWip } from '../../common/widgets/wip';
 import { formatDateTime } from '../../core/date_format';
+import { ItemCalendarAction } from '../calendar/item_calendar_action';
 import { useForContext } from '../l10n/use_for_context';
 import { useTexts } from '../l10n/use_texts';
 import { BookingItemDetailsCard } from '../widgets/booking_item_details/card';
@@ -19,10 +20,14 @@ import { BookingItemNotFoundPage } from './booking_item_not_found_page';
 /** One event ticket of the signed-in user, by its index in the booking's items. */
 export function EventDetailsPage({ index }: { index: number }) {
   const item = useBookingItem(index, 'event');
-  return item === undefined ? <BookingItemNotFoundPage /> : <EventDetails item={item} />;
+  return item === undefined ? (
+    <BookingItemNotFoundPage />
+  ) : (
+    <EventDetails item={item} index={index} />
+  );
 }
 
-function EventDetails({ item }: { item: BookingItemEvent }) {
+function EventDetails({ item, index }: { item: BookingItemEvent; index: number }) {
   const texts = useTexts();
   const t = texts.eventDetails;
   const forContext = useForContext();
@@ -53,6 +58,7 @@ function EventDetails({ item }: { item: BookingItemEvent }) {
   return (
     <BookingItemDetailsScaffold
       title={t.title}
+      appBarActions={[<ItemCalendarAction index={index} />]}
       header={
         new BookingItemDetailsHeader({
           itemType: 'event',

@@ -1,5 +1,6 @@
 // A signed-in app around a screen for component tests: the real services on an in-memory store,
-// a fake device and push platform, and an in-memory backend for push-token registrations.
+// a fake device and push platform, an in-memory backend for push-token registrations and the
+// app's message bar.
 import { create } from '@bufbuild/protobuf';
 import { createRouterTransport } from '@connectrpc/connect';
 import type { ReactElement, ReactNode } from 'react';
@@ -25,6 +26,7 @@ import { PlatformProvider } from '../../common/platform/platform_context';
 import { ServiceScope, ServiceScopeProvider } from '../../common/service_scope';
 import { Settings } from '../../common/settings/settings';
 import { ThemeService } from '../../common/theme/theme_service';
+import { MessageBarProvider } from '../../common/widgets/message_bar';
 import { serviceScopeEntries } from '../../common/veltrano_app';
 import { User } from '../auth/user';
 import { buildTheme, type Brightness } from '../styles/theme';
@@ -120,7 +122,9 @@ export async function createTimelineHarness(
         <PlatformProvider platform={platform}>
           <PaperProvider theme={paperTheme}>
             <UiLocaleProvider locale={Locale.of(language)}>
-              <VeltranoStyles>{screen}</VeltranoStyles>
+              <VeltranoStyles>
+                <MessageBarProvider>{screen}</MessageBarProvider>
+              </VeltranoStyles>
             </UiLocaleProvider>
           </PaperProvider>
         </PlatformProvider>

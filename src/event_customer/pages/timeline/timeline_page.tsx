@@ -18,6 +18,7 @@ import { useApiFactory } from '../../../common/service_hooks';
 import { useStateHolder } from '../../../common/state/use_state_holder';
 import { useAuth, useUser } from '../../auth/auth_hooks';
 import type { User } from '../../auth/user';
+import { TimelineCalendarAction } from '../../calendar/timeline_calendar_action';
 import { useTexts } from '../../l10n/use_texts';
 import { SettingsRoute } from '../../router';
 import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
@@ -99,39 +100,44 @@ export function TimelinePage() {
   }, [pushSync]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <Appbar.Content
-          title={texts.timeline.appBarTitle}
-          titleStyle={[styles.title, { color: colors.onPrimary }]}
-        />
-        <Appbar.Action
-          icon={appBarIcon('settings')}
-          iconColor={colors.onPrimary}
-          accessibilityLabel={texts.timeline.settings}
-          onPress={() => router.push(new SettingsRoute().path)}
-          testID="timeline-settings"
-        />
-        <Appbar.Action
-          icon={appBarIcon('logout')}
-          iconColor={colors.onPrimary}
-          accessibilityLabel={texts.timeline.signOut}
-          onPress={() => void auth.logout()}
-          testID="timeline-sign-out"
-        />
-      </Appbar.Header>
-      <ScrollView
-        // The last card ends above the gesture bar or navigation buttons, not under them.
-        contentContainerStyle={[styles.body, { paddingBottom: styles.body.paddingBottom + bottom }]}
-        testID="timeline-page-body"
-      >
-        <TimelineFilterScope
-          create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
+    // The filter wraps the app bar too: the calendar action exports the types it shows.
+    <TimelineFilterScope
+      create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
+    >
+      <View style={[styles.page, { backgroundColor: colors.background }]}>
+        <Appbar.Header style={{ backgroundColor: colors.primary }}>
+          <Appbar.Content
+            title={texts.timeline.appBarTitle}
+            titleStyle={[styles.title, { color: colors.onPrimary }]}
+          />
+          <TimelineCalendarAction />
+          <Appbar.Action
+            icon={appBarIcon('settings')}
+            iconColor={colors.onPrimary}
+            accessibilityLabel={texts.timeline.settings}
+            onPress={() => router.push(new SettingsRoute().path)}
+            testID="timeline-settings"
+          />
+          <Appbar.Action
+            icon={appBarIcon('logout')}
+            iconColor={colors.onPrimary}
+            accessibilityLabel={texts.timeline.signOut}
+            onPress={() => void auth.logout()}
+            testID="timeline-sign-out"
+          />
+        </Appbar.Header>
+        <ScrollView
+          // The last card ends above the gesture bar or navigation buttons, not under them.
+          contentContainerStyle={[
+            styles.body,
+            { paddingBottom: styles.body.paddingBottom + bottom },
+          ]}
+          testID="timeline-page-body"
         >
           <TimelineBody />
-        </TimelineFilterScope>
-      </ScrollView>
-    </View>
+        </ScrollView>
+      </View>
+    </TimelineFilterScope>
   );
 }
 

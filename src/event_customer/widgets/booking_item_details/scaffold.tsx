@@ -19,11 +19,14 @@ export function BookingItemDetailsScaffold({
   header,
   sections,
   actions,
+  appBarActions = [],
 }: {
   title: string;
   header: BookingItemDetailsHeader;
   sections: readonly ReactElement[];
   actions: readonly ReactElement[];
+  /** Icon actions at the app bar's end, in order. */
+  appBarActions?: readonly ReactElement[];
 }) {
   const { colors } = useTheme();
   const texts = useTexts().details;
@@ -44,6 +47,9 @@ export function BookingItemDetailsScaffold({
           onPress={goBack}
         />
         <Appbar.Content title={title} color={colors.onPrimary} titleStyle={styles.appBarTitle} />
+        {appBarActions.map((action, index) => (
+          <Fragment key={index}>{action}</Fragment>
+        ))}
       </Appbar.Header>
       <ScrollView
         testID="booking-item-details-scroll"
