@@ -207,6 +207,24 @@ describe('the generated iOS project', () => {
       'ios.useFrameworks': 'dynamic',
     });
   });
+
+  it('links the module that keeps the sealed store out of backups', async () => {
+    // What `pod install` links: the app's own module from modules/, with its podspec.
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const { modules } = JSON.parse(stdout) as {
+      modules: { pods: { podName: string; podspecDir: string }[]; modules: { class: string }[] }[];
+    };
+    const linked = modules.find((module) =>
+      module.pods.some((pod) => pod.podName === 'BackupExclusion'),
+    );
+    expect(linked?.modules).toEqual([expect.objectContaining({ class: 'BackupExclusionModule' })]);
+    const podspecDir = linked?.pods[0]?.podspecDir ?? '';
+    expect(fs.existsSync(path.join(podspecDir, 'BackupExclusion.podspec'))).toBe(true);
+  });
 });
 
 describe('a build whose settings and Firebase files disagree', () => {
