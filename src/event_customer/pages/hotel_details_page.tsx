@@ -18,6 +18,7 @@ import { BookingItemDetailsSection } from '../widgets/booking_item_details/secti
 import { BookingItemDetailsSubtitle } from '../widgets/booking_item_details/subtitle';
 import { useBookingItem } from '../widgets/booking_item_details/use_booking_item';
 import { BookingItemNotFoundPage } from './booking_item_not_found_page';
+import { decorative } from '../../common/a11y/decorative';
 
 const datePattern = 'd MMM, yyyy';
 const timePattern = 'HH:mm';
@@ -128,8 +129,7 @@ function Amenities({ amenities }: { amenities: readonly HotelAmenity[] }) {
               name={amenityIcons[amenity]}
               size={24}
               color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...decorative}
             />
           </View>
           <Text variant="labelMedium">{labels[amenity]}</Text>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
-import { Appbar, Menu, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Menu, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { SystemLocaleMode, type LocaleMode } from '../../common/locale/locale_mode';
 import { useUiLocale } from '../../common/locale/ui_locale';
@@ -12,6 +12,8 @@ import { themeModes, type ThemeMode } from '../../common/theme/theme_service';
 import type { SettingsTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
 import { TimelineRoute } from '../router';
+import { decorative } from '../../common/a11y/decorative';
+import { AppBar, AppBarBackAction, AppBarTitle } from '../../common/widgets/app_bar';
 
 interface Entry<V> {
   readonly value: V;
@@ -55,17 +57,11 @@ export function SettingsPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <Appbar.BackAction
-          color={colors.onPrimary}
-          onPress={back}
-          accessibilityLabel={texts.back}
-          style={styles.touchTarget}
-          testID="settings-back"
-        />
-        <Appbar.Content title={texts.title} color={colors.onPrimary} titleStyle={styles.title} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <AppBar>
+        <AppBarBackAction label={texts.back} onPress={back} testID="settings-back" />
+        <AppBarTitle title={texts.title} />
+      </AppBar>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <_Choice
           testID="settings-language"
           label={texts.languageLabel}
@@ -163,6 +159,7 @@ const _Choice = function Choice<V>({
           {selectedText}
         </Text>
         <MaterialIcons
+          {...decorative}
           name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={colors.onSurfaceVariant}
@@ -195,7 +192,9 @@ const _Choice = function Choice<V>({
                 accessibilityState={{ selected: chosen }}
                 trailingIcon={
                   chosen
-                    ? ({ size, color }) => <MaterialIcons name="check" size={size} color={color} />
+                    ? ({ size, color }) => (
+                        <MaterialIcons {...decorative} name="check" size={size} color={color} />
+                      )
                     : undefined
                 }
                 onPress={() => {
@@ -213,8 +212,6 @@ const _Choice = function Choice<V>({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  touchTarget: { width: 48, height: 48, borderRadius: 24 },
-  title: { fontWeight: 'bold' },
   content: { padding: 16, gap: 16 },
   field: {
     minHeight: 56,

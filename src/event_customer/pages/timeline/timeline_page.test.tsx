@@ -21,7 +21,10 @@ import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelinePage } from './timeline_page';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useFocusEffect: jest.requireActual('../../testing/mock_router').useFocusEffect,
+}));
 
 // Timeline: hotel in (06-01), event (06-02 20:00), tour (06-03), hotel out (06-05).
 const mixedBooking: BookingItem[] = [fullHotelItem, fullTourItem, fullEventItem];

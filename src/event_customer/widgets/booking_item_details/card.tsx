@@ -5,6 +5,8 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from './detail';
 import { withAlpha } from './tint';
+import { decorative } from '../../../common/a11y/decorative';
+import { Heading } from '../../../common/a11y/heading';
 
 /** One item of a details card. */
 export interface BookingItemDetailsCardItem {
@@ -35,16 +37,16 @@ export function BookingItemDetailsCard({
         <View style={styles.titleRow}>
           {icon === undefined ? null : (
             <MaterialIcons
+              {...decorative}
               name={icon}
               size={20}
               color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...decorative}
             />
           )}
-          <Text variant="bodyLarge" accessibilityRole="header" style={styles.title}>
+          <Heading level={2} variant="bodyLarge" style={styles.title}>
             {title}
-          </Text>
+          </Heading>
         </View>
         {content}
       </Card.Content>
@@ -117,8 +119,7 @@ function Item({ item }: { item: BookingItemDetailsCardItem }) {
         testID="booking-item-details-card-item-icon"
         size={20}
         color={colors.primary}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...decorative}
       />
       <View style={styles.itemText}>
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>

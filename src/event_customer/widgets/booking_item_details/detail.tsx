@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { decorative } from '../../../common/a11y/decorative';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -25,7 +26,7 @@ export function BookingItemDetailView({ detail }: { detail: BookingItemDetail })
         { backgroundColor: colors.primaryContainer, borderColor: colors.primary },
       ]}
     >
-      <MaterialIcons name={detail.icon} size={20} color={colors.primary} />
+      <MaterialIcons {...decorative} name={detail.icon} size={20} color={colors.primary} />
       <Text variant="labelMedium" style={[styles.text, { color: colors.primary }]}>
         {detail.text}
       </Text>

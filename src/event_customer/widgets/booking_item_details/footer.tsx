@@ -5,6 +5,7 @@ import { Button, Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MaterialIconName } from './detail';
+import { decorative } from '../../../common/a11y/decorative';
 
 /** The bottom row of actions, each given an equal share of the width, clear of the insets. */
 export function BookingItemDetailsFooter({ actions }: { actions: readonly ReactElement[] }) {
@@ -54,7 +55,9 @@ export function BookingItemDetailsAction({
   return (
     <Button
       mode={mode}
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) => (
+        <MaterialIcons {...decorative} name={icon} size={size} color={color} />
+      )}
       // Two to a row on a phone 360 wide, the full padding would cut Spanish and Portuguese
       // labels short; the label never wraps.
       compact

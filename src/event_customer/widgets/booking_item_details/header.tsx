@@ -23,6 +23,8 @@ import type { Uri } from '../../../core/uri';
 import { useTexts } from '../../l10n/use_texts';
 import { BookingItemTypeBadge } from '../booking_item_type_badge';
 import { BookingItemDetailView, type BookingItemDetail } from './detail';
+import { decorative } from '../../../common/a11y/decorative';
+import { Heading } from '../../../common/a11y/heading';
 
 export const STATIC_HEADER_HEIGHT = 200;
 export const DYNAMIC_HEADER_HEIGHT = 250;
@@ -77,13 +79,13 @@ function StaticHeader({
     <View testID="booking-item-details-static-header" style={styles.staticHeader}>
       <Gradient />
       <View style={styles.centre}>
-        <Text
+        <Heading
+          level={2}
           variant="titleLarge"
-          accessibilityRole="header"
           style={[styles.staticTitle, { color: colors.onPrimary }]}
         >
           {title}
-        </Text>
+        </Heading>
       </View>
       <Corners itemType={itemType} detail={detail} />
     </View>
@@ -145,13 +147,8 @@ function DynamicHeader({
           onSnapToItem={setCurrent}
         />
       </View>
-      <View
-        testID="booking-item-details-picture-counter"
-        style={styles.counter}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <MaterialIcons name="collections" size={16} color={onDark} />
+      <View testID="booking-item-details-picture-counter" style={styles.counter} {...decorative}>
+        <MaterialIcons {...decorative} name="collections" size={16} color={onDark} />
         <Text
           testID="booking-item-details-picture-count"
           variant="labelMedium"
@@ -233,7 +230,9 @@ function StepButton({
   return (
     <View style={[styles.step, side === 'left' ? styles.stepLeft : styles.stepRight]}>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        icon={({ size, color }) => (
+          <MaterialIcons {...decorative} name={icon} size={size} color={color} />
+        )}
         accessibilityLabel={label}
         iconColor={onDark}
         containerColor={darkBox}
@@ -273,7 +272,13 @@ function _imageError(label: string) {
     >
       <Gradient />
       <View style={styles.centre}>
-        <MaterialIcons name="image-not-supported" size={48} color={onDark} style={styles.faded} />
+        <MaterialIcons
+          {...decorative}
+          name="image-not-supported"
+          size={48}
+          color={onDark}
+          style={styles.faded}
+        />
       </View>
     </View>
   );

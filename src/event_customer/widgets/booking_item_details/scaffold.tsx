@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Fragment, useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { intersperseList } from '../../../core/list_extensions';
@@ -9,6 +9,8 @@ import { useTexts } from '../../l10n/use_texts';
 import { BookingItemDetailsDivider } from './divider';
 import { BookingItemDetailsFooter } from './footer';
 import { BookingItemDetailsHeaderView, type BookingItemDetailsHeader } from './header';
+import { AppBar, AppBarBackAction, AppBarTitle } from '../../../common/widgets/app_bar';
+import { Heading } from '../../../common/a11y/heading';
 
 /**
  * A details page: the app bar, then a scrolling region with the header and the sections, and
@@ -40,18 +42,15 @@ export function BookingItemDetailsScaffold({
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <Appbar.BackAction
-          color={colors.onPrimary}
-          accessibilityLabel={texts.back}
-          onPress={goBack}
-        />
-        <Appbar.Content title={title} color={colors.onPrimary} titleStyle={styles.appBarTitle} />
+      <AppBar>
+        <AppBarBackAction label={texts.back} onPress={goBack} />
+        <AppBarTitle title={title} />
         {appBarActions.map((action, index) => (
           <Fragment key={index}>{action}</Fragment>
         ))}
-      </Appbar.Header>
+      </AppBar>
       <ScrollView
+        role="main"
         testID="booking-item-details-scroll"
         style={styles.page}
         contentContainerStyle={styles.scrollContent}
@@ -63,14 +62,14 @@ export function BookingItemDetailsScaffold({
           style={[styles.body, { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right }]}
         >
           {header.displaysTitle ? null : (
-            <Text
+            <Heading
+              level={2}
               testID="booking-item-details-title"
               variant="titleLarge"
-              accessibilityRole="header"
               style={styles.title}
             >
               {header.title}
-            </Text>
+            </Heading>
           )}
           {intersperseList(sections, <BookingItemDetailsDivider />).map((entry, index) => (
             <Fragment key={index}>{entry}</Fragment>
@@ -88,7 +87,6 @@ export function BookingItemDetailsScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarTitle: { fontWeight: 'bold' },
   scrollContent: { flexGrow: 1 },
   body: { alignItems: 'stretch', paddingVertical: 16 },
   title: { fontWeight: 'bold', marginBottom: 16 },

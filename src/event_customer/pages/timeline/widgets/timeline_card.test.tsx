@@ -20,7 +20,10 @@ import { mapBookingToTimeline } from '../services/booking_timeliner_mapper';
 import { TimelineCard } from './timeline_card';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useFocusEffect: jest.requireActual('../../../testing/mock_router').useFocusEffect,
+}));
 
 let harness: TimelineHarness;
 

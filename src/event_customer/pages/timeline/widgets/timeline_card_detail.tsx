@@ -7,6 +7,7 @@ import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
 import type { MaterialIconName } from '../models/booking_item_type_extensions';
 import { timelineCardStateOf } from '../models/timeline_card_state';
 import type { AnyTimelineItemDetail } from '../models/timeline_item_detail';
+import { decorative } from '../../../../common/a11y/decorative';
 
 /** One fact of a card: its icon, then its label above its value. */
 export function TimelineCardDetail({
@@ -40,8 +41,7 @@ export function TimelineCardDetail({
         size={20}
         color={style.iconColor}
         testID={`timeline-card-detail-icon-${icon}`}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...decorative}
       />
       <View style={styles.column}>
         <Text variant="bodySmall" testID="timeline-card-detail-label">

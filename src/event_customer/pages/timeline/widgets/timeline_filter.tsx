@@ -19,6 +19,7 @@ import {
   bookingItemTypeTitle,
   type MaterialIconName,
 } from '../models/booking_item_type_extensions';
+import { decorative } from '../../../../common/a11y/decorative';
 
 // Chips are 32 high; the slop brings the touch target to 48.
 const chipHitSlop = { top: 8, bottom: 8, left: 0, right: 0 };
@@ -31,7 +32,7 @@ function chipMode(selected: boolean): 'flat' | 'outlined' {
 
 function chipIcon(name: MaterialIconName, testID: string) {
   return function ChipIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
+    return <MaterialIcons {...decorative} name={name} size={size} color={color} testID={testID} />;
   };
 }
 
