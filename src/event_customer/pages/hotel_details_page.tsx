@@ -46,12 +46,14 @@ function HotelDetails({ item, index }: { item: BookingItemHotel; index: number }
         icon: 'today',
         label: t.checkIn,
         value: formatDateTime(item.checkinDate, datePattern),
+        spokenValue: texts.access.date(item.checkinDate),
         note: hotel.checkinTime && formatDateTime(hotel.checkinTime, timePattern),
       },
       {
         icon: 'today',
         label: t.checkOut,
         value: formatDateTime(item.checkoutDate, datePattern),
+        spokenValue: texts.access.date(item.checkoutDate),
         note: hotel.checkoutTime && formatDateTime(hotel.checkoutTime, timePattern),
       },
       {

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
-import { Menu, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Menu, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { SystemLocaleMode, type LocaleMode } from '../../common/locale/locale_mode';
 import { useUiLocale } from '../../common/locale/ui_locale';
@@ -14,6 +14,8 @@ import { useTexts } from '../l10n/use_texts';
 import { TimelineRoute } from '../router';
 import { decorative } from '../../common/a11y/decorative';
 import { AppBar, AppBarBackAction, AppBarTitle } from '../../common/widgets/app_bar';
+import { useMenuKeyboard } from '../../common/a11y/menu_keyboard';
+import { roleOf, webAria } from '../../common/a11y/web_aria';
 
 interface Entry<V> {
   readonly value: V;
@@ -26,6 +28,7 @@ interface Entry<V> {
  */
 export function SettingsPage() {
   const texts = useTexts().settings;
+  const { closeMenu } = useTexts().access;
   const localeService = useLocaleService();
   const themeService = useThemeService();
   const localeMode = useStateHolder(localeService);
@@ -61,13 +64,14 @@ export function SettingsPage() {
         <AppBarBackAction label={texts.back} onPress={back} testID="settings-back" />
         <AppBarTitle title={texts.title} />
       </AppBar>
-      <ScrollView role="main" contentContainerStyle={styles.content}>
+      <ScrollView role="main" {...webAria({ tabIndex: 0 })} contentContainerStyle={styles.content}>
         <_Choice
           testID="settings-language"
           label={texts.languageLabel}
           entries={languages}
           isSelected={(mode) => mode.equals(localeMode)}
           onSelect={(mode) => void localeService.setLocale(mode)}
+          closeLabel={closeMenu}
         />
         <_Choice
           testID="settings-theme"
@@ -75,6 +79,7 @@ export function SettingsPage() {
           entries={themes}
           isSelected={(mode) => mode === themeMode}
           onSelect={(mode) => void themeService.setMode(mode)}
+          closeLabel={closeMenu}
         />
       </ScrollView>
     </View>
@@ -98,12 +103,15 @@ const _Choice = function Choice<V>({
   entries,
   isSelected,
   onSelect,
+  closeLabel,
   testID,
 }: {
   label: string;
   entries: readonly Entry<V>[];
   isSelected: (value: V) => boolean;
   onSelect: (value: V) => void;
+  /** Spoken label of the layer behind the open menu. */
+  closeLabel: string;
   testID: string;
 }) {
   const { colors, roundness } = useTheme<MD3Theme>();
@@ -112,12 +120,21 @@ const _Choice = function Choice<V>({
   // been opened again, takes the open menu away.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number>();
+  const fieldRef = useRef<View>(null);
   const selected = entries.find((entry) => isSelected(entry.value));
   const selectedText = selected?.text ?? '';
+  // The keyboard's focus goes back to the field that opened the menu.
+  const close = useCallback(() => {
+    setOpen(false);
+    fieldRef.current?.focus();
+  }, []);
+  const menuRef = useMenuKeyboard(open, close);
 
   // Drawn like an outlined text field, but one focusable control: the whole field opens the menu.
+  // Its name is what it shows: the label and the current entry.
   const field = (
     <Pressable
+      ref={fieldRef}
       testID={testID}
       onPress={() => {
         setOpening((count) => count + 1);
@@ -125,9 +142,8 @@ const _Choice = function Choice<V>({
       }}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: selectedText }}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      {...webAria({ 'aria-haspopup': 'menu' })}
     >
       <View
         style={[
@@ -153,7 +169,7 @@ const _Choice = function Choice<V>({
         </Text>
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
+          testID={`${testID}-value`}
           style={[styles.fieldValue, { color: colors.onSurface }]}
         >
           {selectedText}
@@ -176,37 +192,69 @@ const _Choice = function Choice<V>({
         <Menu
           key={opening}
           visible={open}
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
+          overlayAccessibilityLabel={closeLabel}
           anchor={<View style={styles.menuAnchor} />}
           anchorPosition="bottom"
           style={width === undefined ? undefined : { width }}
         >
-          {entries.map((entry) => {
-            const chosen = entry === selected;
-            return (
-              <Menu.Item
-                key={entry.text}
-                testID={`${testID}-entry`}
-                title={entry.text}
-                style={styles.entry}
-                accessibilityState={{ selected: chosen }}
-                trailingIcon={
-                  chosen
-                    ? ({ size, color }) => (
-                        <MaterialIcons {...decorative} name="check" size={size} color={color} />
-                      )
-                    : undefined
-                }
-                onPress={() => {
-                  setOpen(false);
-                  onSelect(entry.value);
-                }}
-              />
-            );
-          })}
+          {/* A region of its own: the menu opens above the screen, outside its main part. */}
+          <View role="region" aria-label={label}>
+            <View ref={menuRef} role="menu" aria-label={label}>
+              {entries.map((entry) => (
+                <_MenuEntry
+                  key={entry.text}
+                  testID={`${testID}-entry`}
+                  text={entry.text}
+                  checked={entry === selected}
+                  onPress={() => {
+                    close();
+                    onSelect(entry.value);
+                  }}
+                />
+              ))}
+            </View>
+          </View>
         </Menu>
       ) : null}
     </View>
+  );
+};
+
+/** One entry of a choice's menu, checked when it is the current one. */
+const _MenuEntry = function MenuEntry({
+  text,
+  checked,
+  onPress,
+  testID,
+}: {
+  text: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={onPress}
+      style={styles.entry}
+      {...roleOf('menuitemradio', 'menuitem')}
+      aria-checked={checked}
+    >
+      <View style={styles.entryRow}>
+        <Text
+          variant="bodyLarge"
+          testID={`${testID}-title`}
+          style={[styles.entryText, { color: colors.onSurface }]}
+        >
+          {text}
+        </Text>
+        {checked ? (
+          <MaterialIcons {...decorative} name="check" size={24} color={colors.onSurfaceVariant} />
+        ) : null}
+      </View>
+    </TouchableRipple>
   );
 };
 
@@ -222,6 +270,8 @@ const styles = StyleSheet.create({
   },
   fieldLabel: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
   fieldValue: { flex: 1 },
-  entry: { maxWidth: '100%', minHeight: 48 },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryText: { flex: 1, paddingVertical: 12 },
   menuAnchor: { height: 1 },
 });

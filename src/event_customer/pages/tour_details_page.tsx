@@ -44,7 +44,12 @@ function TourDetails({ item, index }: { item: BookingItemTour; index: number }) 
       : { icon: 'person', text: t.private };
 
   const items: BookingItemDetailsCardItem[] = [
-    { icon: 'today', label: t.date, value: formatDateTime(item.dateTime, 'd MMM, yyyy') },
+    {
+      icon: 'today',
+      label: t.date,
+      value: formatDateTime(item.dateTime, 'd MMM, yyyy'),
+      spokenValue: texts.access.date(item.dateTime),
+    },
     { icon: 'access-time', label: t.time, value: formatDateTime(item.dateTime, 'HH:mm') },
     ...(meetingPoint === undefined
       ? []

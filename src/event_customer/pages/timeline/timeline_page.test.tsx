@@ -63,7 +63,7 @@ function cardTitles(): string[] {
 }
 
 function chipSelected(type: string): boolean {
-  return screen.getByTestId(`timeline-filter-chip-${type}`).props.accessibilityState.selected;
+  return screen.getByTestId(`timeline-filter-chip-${type}`).props.accessibilityState.checked;
 }
 
 beforeEach(() => {
@@ -166,7 +166,7 @@ describe('TimelinePage', () => {
     // As drawn: the same colour may come as hex or as rgb() text.
     const fill = (type: string) =>
       processColor(
-        StyleSheet.flatten(screen.getByTestId(`timeline-filter-chip-${type}-container`).props.style)
+        StyleSheet.flatten(screen.getByTestId(`timeline-filter-chip-${type}`).props.style)
           .backgroundColor,
       );
     const [selected, unselected] = [fill('all'), fill('tour')];

@@ -30,6 +30,7 @@ import { Timeline } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
 import { decorative } from '../../../common/a11y/decorative';
 import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
+import { webAria } from '../../../common/a11y/web_aria';
 
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
 
@@ -127,6 +128,7 @@ export function TimelinePage() {
         </AppBar>
         <ScrollView
           role="main"
+          {...webAria({ tabIndex: 0 })}
           // The last card ends above the gesture bar or navigation buttons, not under them.
           contentContainerStyle={[
             styles.body,

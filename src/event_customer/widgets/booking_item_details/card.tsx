@@ -7,12 +7,15 @@ import type { MaterialIconName } from './detail';
 import { withAlpha } from './tint';
 import { decorative } from '../../../common/a11y/decorative';
 import { Heading } from '../../../common/a11y/heading';
+import { SpokenText } from '../../../common/a11y/spoken';
 
 /** One item of a details card. */
 export interface BookingItemDetailsCardItem {
   readonly icon: MaterialIconName;
   readonly label: string;
   readonly value: string;
+  /** What assistive technology reads for the value, when not the value itself (a date). */
+  readonly spokenValue?: string;
   readonly note?: string;
 }
 
@@ -125,9 +128,15 @@ function Item({ item }: { item: BookingItemDetailsCardItem }) {
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
           {item.label}
         </Text>
-        <Text variant="bodyMedium" style={styles.value}>
-          {item.value}
-        </Text>
+        {item.spokenValue === undefined ? (
+          <Text variant="bodyMedium" style={styles.value}>
+            {item.value}
+          </Text>
+        ) : (
+          <SpokenText variant="bodyMedium" style={styles.value} spoken={item.spokenValue}>
+            {item.value}
+          </SpokenText>
+        )}
         {item.note === undefined ? null : (
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
             {item.note}

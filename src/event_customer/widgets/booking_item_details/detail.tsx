@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { decorative } from '../../../common/a11y/decorative';
+import { SpokenView } from '../../../common/a11y/spoken';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,10 +18,9 @@ export interface BookingItemDetail {
 export function BookingItemDetailView({ detail }: { detail: BookingItemDetail }) {
   const { colors } = useTheme();
   return (
-    <View
+    <SpokenView
       testID="booking-item-detail"
-      accessible
-      accessibilityLabel={detail.accessibilityLabel ?? detail.text}
+      spoken={detail.accessibilityLabel ?? detail.text}
       style={[
         styles.box,
         { backgroundColor: colors.primaryContainer, borderColor: colors.primary },
@@ -30,7 +30,7 @@ export function BookingItemDetailView({ detail }: { detail: BookingItemDetail })
       <Text variant="labelMedium" style={[styles.text, { color: colors.primary }]}>
         {detail.text}
       </Text>
-    </View>
+    </SpokenView>
   );
 }
 

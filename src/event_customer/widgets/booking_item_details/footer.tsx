@@ -44,12 +44,15 @@ export function BookingItemDetailsAction({
   mode,
   icon,
   label,
+  spokenLabel,
   onPress,
 }: {
   /** "contained" is the filled button, "elevated" the raised one. */
   mode: 'contained' | 'elevated';
   icon: MaterialIconName;
   label: string;
+  /** The name for assistive technology when the label alone does not say enough. */
+  spokenLabel?: string;
   onPress: () => void;
 }) {
   return (
@@ -61,6 +64,7 @@ export function BookingItemDetailsAction({
       // Two to a row on a phone 360 wide, the full padding would cut Spanish and Portuguese
       // labels short; the label never wraps.
       compact
+      accessibilityLabel={spokenLabel}
       contentStyle={styles.actionContent}
       onPress={onPress}
     >

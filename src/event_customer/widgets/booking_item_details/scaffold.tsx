@@ -11,6 +11,7 @@ import { BookingItemDetailsFooter } from './footer';
 import { BookingItemDetailsHeaderView, type BookingItemDetailsHeader } from './header';
 import { AppBar, AppBarBackAction, AppBarTitle } from '../../../common/widgets/app_bar';
 import { Heading } from '../../../common/a11y/heading';
+import { webAria } from '../../../common/a11y/web_aria';
 
 /**
  * A details page: the app bar, then a scrolling region with the header and the sections, and
@@ -51,6 +52,7 @@ export function BookingItemDetailsScaffold({
       </AppBar>
       <ScrollView
         role="main"
+        {...webAria({ tabIndex: 0 })}
         testID="booking-item-details-scroll"
         style={styles.page}
         contentContainerStyle={styles.scrollContent}

@@ -158,6 +158,7 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
             style={[styles.fill, { borderRadius: style.buttonStyle.borderRadius }]}
             contentStyle={styles.buttonContent}
             onPress={_navigateToItem}
+            accessibilityLabel={texts.access.forItem(texts.card.details, title)}
             testID="timeline-card-details-button"
           >
             {texts.card.details}
@@ -169,7 +170,7 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
                 <MaterialIcons {...decorative} name="download" size={size} color={color} />
               )}
               style={[styles.iconButton, { borderRadius: style.iconButtonStyle.borderRadius }]}
-              accessibilityLabel={texts.card.downloadTicket}
+              accessibilityLabel={texts.access.forItem(texts.card.downloadTicket, title)}
               onPress={() => openExternalUri(ticketFile, logger)}
               testID="timeline-card-ticket-button"
             />
