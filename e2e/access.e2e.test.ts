@@ -35,6 +35,13 @@ function visible(app: AppPage, testId: string): Locator {
 async function openMenu(app: AppPage, field: 'language' | 'theme'): Promise<void> {
   await visible(app, `settings-${field}`).click();
   await app.page.getByRole('menu').filter({ visible: true }).waitFor();
+  // The menu fades in: its colours are only its own once it has.
+  await app.page.waitForFunction(() => {
+    for (let node = document.querySelector('[role="menu"]'); node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  });
 }
 
 // DEMO-EN: transfer, hotel, tour and event with pictures, then an event without; DEMO-ES: a

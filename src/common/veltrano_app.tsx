@@ -31,6 +31,7 @@ import { MessageBarProvider } from './widgets/message_bar';
 import { useDeviceLocalesChange } from './platform/device_locales';
 import { useThemeTransition } from './theme/theme_transition';
 import { useDocumentLanguage } from './a11y/document_language';
+import { useFocusRing } from './a11y/focus_ring';
 
 export type Brightness = 'light' | 'dark';
 
@@ -198,6 +199,7 @@ function VeltranoAppView({ router, theme, darkTheme, builder }: VeltranoAppViewP
   const target = brightness === 'dark' ? darkTheme : theme;
   const themes = useMemo(() => ({ paper: target.paper, navigation: target.navigation }), [target]);
   const active = useThemeTransition(themes);
+  useFocusRing({ ring: active.paper.colors.onSurface, halo: active.paper.colors.surface });
   const uiLocale =
     localeMode instanceof SpecificLocaleMode
       ? localeMode.locale

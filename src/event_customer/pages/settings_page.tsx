@@ -16,6 +16,7 @@ import { decorative } from '../../common/a11y/decorative';
 import { AppBar, AppBarBackAction, AppBarTitle } from '../../common/widgets/app_bar';
 import { useMenuKeyboard } from '../../common/a11y/menu_keyboard';
 import { roleOf, webAria } from '../../common/a11y/web_aria';
+import { CONTENT_MAX_WIDTH } from '../../common/widgets/content_width';
 
 interface Entry<V> {
   readonly value: V;
@@ -260,7 +261,13 @@ const _MenuEntry = function MenuEntry({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 16 },
+  content: {
+    padding: 16,
+    gap: 16,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   field: {
     minHeight: 56,
     flexDirection: 'row',

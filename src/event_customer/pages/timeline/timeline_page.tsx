@@ -31,6 +31,7 @@ import { TimelineFilter } from './widgets/timeline_filter';
 import { decorative } from '../../../common/a11y/decorative';
 import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
 import { webAria } from '../../../common/a11y/web_aria';
+import { CONTENT_MAX_WIDTH } from '../../../common/widgets/content_width';
 
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
 
@@ -161,5 +162,11 @@ function TimelineBody() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingBottom: 24 },
-  column: { alignItems: 'stretch' },
+  // On a wide window the cards keep a readable width, centred.
+  column: {
+    alignItems: 'stretch',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
 });

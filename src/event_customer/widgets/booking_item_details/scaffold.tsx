@@ -12,6 +12,7 @@ import { BookingItemDetailsHeaderView, type BookingItemDetailsHeader } from './h
 import { AppBar, AppBarBackAction, AppBarTitle } from '../../../common/widgets/app_bar';
 import { Heading } from '../../../common/a11y/heading';
 import { webAria } from '../../../common/a11y/web_aria';
+import { CONTENT_MAX_WIDTH } from '../../../common/widgets/content_width';
 
 /**
  * A details page: the app bar, then a scrolling region with the header and the sections, and
@@ -59,23 +60,28 @@ export function BookingItemDetailsScaffold({
         alwaysBounceVertical
         overScrollMode="always"
       >
-        <BookingItemDetailsHeaderView header={header} />
-        <View
-          style={[styles.body, { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right }]}
-        >
-          {header.displaysTitle ? null : (
-            <Heading
-              level={2}
-              testID="booking-item-details-title"
-              variant="titleLarge"
-              style={styles.title}
-            >
-              {header.title}
-            </Heading>
-          )}
-          {intersperseList(sections, <BookingItemDetailsDivider />).map((entry, index) => (
-            <Fragment key={index}>{entry}</Fragment>
-          ))}
+        <View style={styles.column}>
+          <BookingItemDetailsHeaderView header={header} />
+          <View
+            style={[
+              styles.body,
+              { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right },
+            ]}
+          >
+            {header.displaysTitle ? null : (
+              <Heading
+                level={2}
+                testID="booking-item-details-title"
+                variant="titleLarge"
+                style={styles.title}
+              >
+                {header.title}
+              </Heading>
+            )}
+            {intersperseList(sections, <BookingItemDetailsDivider />).map((entry, index) => (
+              <Fragment key={index}>{entry}</Fragment>
+            ))}
+          </View>
         </View>
       </ScrollView>
       {actions.length > 0 ? (
@@ -90,6 +96,8 @@ export function BookingItemDetailsScaffold({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scrollContent: { flexGrow: 1 },
+  // On a wide window the header and the sections keep a readable width, centred.
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   body: { alignItems: 'stretch', paddingVertical: 16 },
   title: { fontWeight: 'bold', marginBottom: 16 },
 });
