@@ -92,7 +92,7 @@ describe('the filter chips', () => {
 
   function chipFill(app: AppPage, chip: Chip): Promise<string> {
     return app.page
-      .getByTestId(`timeline-filter-chip-${chip}-container`)
+      .getByTestId(`timeline-filter-chip-${chip}`)
       .evaluate((element) => getComputedStyle(element).backgroundColor);
   }
 

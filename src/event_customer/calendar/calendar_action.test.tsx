@@ -36,7 +36,10 @@ import { createCalendarPlatform } from './calendar_platform';
 import { parseCalendar } from './testing/calendar_reading';
 
 const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('../testing/mock_router').useFocusEffect,
+}));
 // The screens take the platform the bundler picks; here, the one each test gives.
 jest.mock('./calendar_platform', () => ({ createCalendarPlatform: jest.fn() }));
 

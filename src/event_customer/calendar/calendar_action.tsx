@@ -14,6 +14,7 @@ import type { CalendarPlatform, WritableCalendar } from './calendar_delivery';
 import type { IndexedBookingItem } from './calendar_entries';
 import type { CalendarExport } from './calendar_export';
 import { createCalendarPlatform } from './calendar_platform';
+import { decorative } from '../../common/a11y/decorative';
 
 const calendarWriter = lazy(() => import('./calendar_export'));
 const CalendarChoicesDialog = lazyView(() =>
@@ -24,7 +25,7 @@ const CalendarChoicesDialog = lazyView(() =>
 
 function icon(name: 'edit-calendar') {
   return function CalendarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons {...decorative} name={name} size={size} color={color} />;
   };
 }
 

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { decorative } from '../../common/a11y/decorative';
 
 export type ChoiceIconName = 'share' | 'event';
 
@@ -14,7 +15,7 @@ export interface CalendarChoice {
 
 function choiceIcon(name: ChoiceIconName) {
   return function ChoiceIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons {...decorative} name={name} size={size} color={color} />;
   };
 }
 

@@ -1,4 +1,5 @@
 import type { BookingItemType, HotelAmenity } from '../../booking/models/enums';
+import type { DateTime } from '../../core/date_time';
 import type { LocationL10n } from '../../core/location_formatter';
 
 // Every text the app shows, grouped by the screen that shows it. Each language table must fill
@@ -163,6 +164,20 @@ export interface CalendarTexts {
   readonly failed: string;
 }
 
+/** What only assistive technology reads: names and words the screens do not show. */
+export interface AccessTexts {
+  /** Spoken label of the layer behind an open menu, which closes it. */
+  readonly closeMenu: string;
+  /** A picture's text alternative: the item's name and its place among the pictures. */
+  readonly picture: (name: string, current: number, total: number) => string;
+  /** A date with its weekday, day, month and year in words. */
+  readonly date: (value: DateTime) => string;
+  /** A date in words with its time. */
+  readonly dateTime: (value: DateTime) => string;
+  /** A button's name with the item it acts on: "Details, Hotel Miradouro Lisboa". */
+  readonly forItem: (action: string, item: string) => string;
+}
+
 /** The fallback messages of forms. */
 export interface FormTexts {
   readonly genericError: string;
@@ -198,6 +213,7 @@ export interface AppTexts {
   readonly calendar: CalendarTexts;
   readonly location: LocationL10n;
   readonly form: FormTexts;
+  readonly access: AccessTexts;
   readonly bookingItemType: Readonly<Record<BookingItemType, string>>;
   /** The notice of buttons whose feature is not offered yet. */
   readonly wip: string;

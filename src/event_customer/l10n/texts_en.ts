@@ -1,3 +1,4 @@
+import { spokenDate, spokenDateTime } from '../../core/spoken_date';
 import { realText } from '../../core/value';
 import type { AppTexts } from './texts';
 
@@ -139,6 +140,13 @@ export const textsEn: AppTexts = {
     failed: 'Something went wrong with the calendar. Please try again.',
   },
   location: { hotel: 'Hotel', airport: 'Airport' },
+  access: {
+    closeMenu: 'Close menu',
+    picture: (name, current, total) => `${name}, picture ${current} of ${total}`,
+    date: (value) => spokenDate(value, 'en'),
+    dateTime: (value) => spokenDateTime(value, 'en'),
+    forItem: (action, item) => `${action}, ${item}`,
+  },
   form: {
     genericError: 'An error occurred while processing your request',
     invalidArgumentError:

@@ -1,3 +1,4 @@
+import { spokenDate, spokenDateTime } from '../../core/spoken_date';
 import { realText } from '../../core/value';
 import type { AppTexts } from './texts';
 
@@ -141,6 +142,13 @@ export const textsEs: AppTexts = {
     failed: 'Algo salió mal con el calendario. Inténtalo de nuevo.',
   },
   location: { hotel: 'Hotel', airport: 'Aeropuerto' },
+  access: {
+    closeMenu: 'Cerrar menú',
+    picture: (name, current, total) => `${name}, imagen ${current} de ${total}`,
+    date: (value) => spokenDate(value, 'es'),
+    dateTime: (value) => spokenDateTime(value, 'es'),
+    forItem: (action, item) => `${action}, ${item}`,
+  },
   form: {
     genericError: 'Ocurrió un error al procesar tu solicitud',
     invalidArgumentError:

@@ -1,3 +1,4 @@
+import { spokenDate, spokenDateTime } from '../../core/spoken_date';
 import { realText } from '../../core/value';
 import type { AppTexts } from './texts';
 
@@ -141,6 +142,13 @@ export const textsPt: AppTexts = {
     failed: 'Algo deu errado com o calendário. Tente novamente.',
   },
   location: { hotel: 'Hotel', airport: 'Aeroporto' },
+  access: {
+    closeMenu: 'Fechar menu',
+    picture: (name, current, total) => `${name}, imagem ${current} de ${total}`,
+    date: (value) => spokenDate(value, 'pt'),
+    dateTime: (value) => spokenDateTime(value, 'pt'),
+    forItem: (action, item) => `${action}, ${item}`,
+  },
   form: {
     genericError: 'Ocorreu um erro ao processar sua requisição',
     invalidArgumentError:

@@ -34,6 +34,7 @@ function EventDetails({ item, index }: { item: BookingItemEvent; index: number }
   const wip = useWip(texts.wip);
   const loggerFactory = useLoggerFactory();
   const { event, ticketFile, ticketDetails } = item;
+  const name = forContext(event.name) ?? '';
   const openTicket = useCallback(() => {
     if (ticketFile) openExternalUri(ticketFile, loggerFactory.create('EventDetailsPage'));
   }, [loggerFactory, ticketFile]);
@@ -43,7 +44,12 @@ function EventDetails({ item, index }: { item: BookingItemEvent; index: number }
 
   const card = BookingItemDetailsCard.stacked(
     t.title,
-    { icon: 'today', label: t.date, value: formatDateTime(event.dateTime, 'd MMMM, yyyy') },
+    {
+      icon: 'today',
+      label: t.date,
+      value: formatDateTime(event.dateTime, 'd MMMM, yyyy'),
+      spokenValue: texts.access.date(event.dateTime),
+    },
     { icon: 'access-time', label: t.time, value: formatDateTime(event.dateTime, 'HH:mm') },
     [
       ...(place === undefined
@@ -62,7 +68,7 @@ function EventDetails({ item, index }: { item: BookingItemEvent; index: number }
       header={
         new BookingItemDetailsHeader({
           itemType: 'event',
-          title: forContext(event.name) ?? '',
+          title: name,
           images: event.images,
         })
       }
@@ -87,6 +93,7 @@ function EventDetails({ item, index }: { item: BookingItemEvent; index: number }
                 mode="contained"
                 icon="download"
                 label={t.downloadTicket}
+                spokenLabel={texts.access.forItem(t.downloadTicket, name)}
                 onPress={openTicket}
               />,
             ]),

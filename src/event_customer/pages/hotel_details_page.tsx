@@ -18,6 +18,7 @@ import { BookingItemDetailsSection } from '../widgets/booking_item_details/secti
 import { BookingItemDetailsSubtitle } from '../widgets/booking_item_details/subtitle';
 import { useBookingItem } from '../widgets/booking_item_details/use_booking_item';
 import { BookingItemNotFoundPage } from './booking_item_not_found_page';
+import { decorative } from '../../common/a11y/decorative';
 
 const datePattern = 'd MMM, yyyy';
 const timePattern = 'HH:mm';
@@ -45,12 +46,14 @@ function HotelDetails({ item, index }: { item: BookingItemHotel; index: number }
         icon: 'today',
         label: t.checkIn,
         value: formatDateTime(item.checkinDate, datePattern),
+        spokenValue: texts.access.date(item.checkinDate),
         note: hotel.checkinTime && formatDateTime(hotel.checkinTime, timePattern),
       },
       {
         icon: 'today',
         label: t.checkOut,
         value: formatDateTime(item.checkoutDate, datePattern),
+        spokenValue: texts.access.date(item.checkoutDate),
         note: hotel.checkoutTime && formatDateTime(hotel.checkoutTime, timePattern),
       },
       {
@@ -128,8 +131,7 @@ function Amenities({ amenities }: { amenities: readonly HotelAmenity[] }) {
               name={amenityIcons[amenity]}
               size={24}
               color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...decorative}
             />
           </View>
           <Text variant="labelMedium">{labels[amenity]}</Text>

@@ -26,6 +26,7 @@ import type { User } from '../auth/user';
 import type { LoginTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
 import { SettingsRoute } from '../router';
+import { decorative } from '../../common/a11y/decorative';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's image module
 const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
@@ -185,7 +186,7 @@ const _LoginFields = function LoginFields({
           onPress={submit}
           contentStyle={[styles.button, styles.iconAfter]}
           icon={({ size, color }) => (
-            <MaterialIcons name="arrow-forward" size={size} color={color} />
+            <MaterialIcons {...decorative} name="arrow-forward" size={size} color={color} />
           )}
           style={styles.buttonOuter}
         >

@@ -20,6 +20,7 @@ import { BookingItemDetailsSection } from '../widgets/booking_item_details/secti
 import { BookingItemDetailsSubtitle } from '../widgets/booking_item_details/subtitle';
 import { useBookingItem } from '../widgets/booking_item_details/use_booking_item';
 import { BookingItemNotFoundPage } from './booking_item_not_found_page';
+import { decorative } from '../../common/a11y/decorative';
 
 /** One tour of the signed-in user, by its index in the booking's items. */
 export function TourDetailsPage({ index }: { index: number }) {
@@ -43,7 +44,12 @@ function TourDetails({ item, index }: { item: BookingItemTour; index: number }) 
       : { icon: 'person', text: t.private };
 
   const items: BookingItemDetailsCardItem[] = [
-    { icon: 'today', label: t.date, value: formatDateTime(item.dateTime, 'd MMM, yyyy') },
+    {
+      icon: 'today',
+      label: t.date,
+      value: formatDateTime(item.dateTime, 'd MMM, yyyy'),
+      spokenValue: texts.access.date(item.dateTime),
+    },
     { icon: 'access-time', label: t.time, value: formatDateTime(item.dateTime, 'HH:mm') },
     ...(meetingPoint === undefined
       ? []
@@ -113,11 +119,11 @@ function ImportantInformation({ text }: { text: string }) {
       style={[styles.box, { backgroundColor: colors.tertiaryContainer }]}
     >
       <MaterialIcons
+        {...decorative}
         name="warning"
         size={20}
         color={colors.onTertiaryContainer}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...decorative}
       />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.onTertiaryContainer }]}>
         {text}

@@ -70,7 +70,12 @@ function _transportation(
   ].filter((entry): entry is BookingItemDetailsCardItem => entry !== undefined);
   return BookingItemDetailsCard.stacked(
     title,
-    { icon: 'today', label: t.date, value: formatDateTime(leg.dateTime, 'd MMMM, yyyy') },
+    {
+      icon: 'today',
+      label: t.date,
+      value: formatDateTime(leg.dateTime, 'd MMMM, yyyy'),
+      spokenValue: texts.access.date(leg.dateTime),
+    },
     { icon: 'access-time', label: t.time, value: formatDateTime(leg.dateTime, 'HH:mm') },
     more,
     icon,

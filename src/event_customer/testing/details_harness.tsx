@@ -176,6 +176,6 @@ export function headerDetail(): string[] | undefined {
 /** The headings of the scrolling region: the header's or the content's title, then the sections'. */
 export function scrollHeadings(): unknown[] {
   return within(screen.getByTestId('booking-item-details-scroll'))
-    .queryAllByRole('header')
+    .queryAllByRole('heading')
     .map((heading) => heading.props.children);
 }

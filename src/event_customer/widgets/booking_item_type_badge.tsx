@@ -9,6 +9,7 @@ import {
   bookingItemTypeTitle,
 } from '../pages/timeline/models/booking_item_type_extensions';
 import { useBookingItemTypeBadgeStyle } from '../styles/veltrano_styles';
+import { decorative } from '../../common/a11y/decorative';
 
 /** A booking item type as a coloured pill: its icon, then its title. */
 export function BookingItemTypeBadge({ type }: { type: BookingItemType }) {
@@ -27,8 +28,7 @@ export function BookingItemTypeBadge({ type }: { type: BookingItemType }) {
         testID="booking-item-type-badge-icon"
         size={14}
         color={style.iconColor}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...decorative}
       />
       <Text style={style.textStyle}>{bookingItemTypeTitle(type, texts)}</Text>
     </View>

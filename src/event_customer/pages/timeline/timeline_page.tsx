@@ -28,6 +28,10 @@ import type { MaterialIconName } from './models/booking_item_type_extensions';
 import { mapBookingToTimeline } from './services/booking_timeliner_mapper';
 import { Timeline } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
+import { decorative } from '../../../common/a11y/decorative';
+import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
+import { webAria } from '../../../common/a11y/web_aria';
+import { CONTENT_MAX_WIDTH } from '../../../common/widgets/content_width';
 
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
 
@@ -73,7 +77,7 @@ async function _trySyncPushToken({ apiFactory, auth, push, logger }: _PushSyncCo
 
 function appBarIcon(name: MaterialIconName) {
   return function AppBarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons {...decorative} name={name} size={size} color={color} />;
   };
 }
 
@@ -105,11 +109,8 @@ export function TimelinePage() {
       create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
     >
       <View style={[styles.page, { backgroundColor: colors.background }]}>
-        <Appbar.Header style={{ backgroundColor: colors.primary }}>
-          <Appbar.Content
-            title={texts.timeline.appBarTitle}
-            titleStyle={[styles.title, { color: colors.onPrimary }]}
-          />
+        <AppBar>
+          <AppBarTitle title={texts.timeline.appBarTitle} />
           <TimelineCalendarAction />
           <Appbar.Action
             icon={appBarIcon('settings')}
@@ -125,8 +126,10 @@ export function TimelinePage() {
             onPress={() => void auth.logout()}
             testID="timeline-sign-out"
           />
-        </Appbar.Header>
+        </AppBar>
         <ScrollView
+          role="main"
+          {...webAria({ tabIndex: 0 })}
           // The last card ends above the gesture bar or navigation buttons, not under them.
           contentContainerStyle={[
             styles.body,
@@ -158,7 +161,12 @@ function TimelineBody() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontWeight: 'bold' },
   body: { paddingBottom: 24 },
-  column: { alignItems: 'stretch' },
+  // On a wide window the cards keep a readable width, centred.
+  column: {
+    alignItems: 'stretch',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
 });

@@ -5,12 +5,17 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from './detail';
 import { withAlpha } from './tint';
+import { decorative } from '../../../common/a11y/decorative';
+import { Heading } from '../../../common/a11y/heading';
+import { SpokenText } from '../../../common/a11y/spoken';
 
 /** One item of a details card. */
 export interface BookingItemDetailsCardItem {
   readonly icon: MaterialIconName;
   readonly label: string;
   readonly value: string;
+  /** What assistive technology reads for the value, when not the value itself (a date). */
+  readonly spokenValue?: string;
   readonly note?: string;
 }
 
@@ -35,16 +40,16 @@ export function BookingItemDetailsCard({
         <View style={styles.titleRow}>
           {icon === undefined ? null : (
             <MaterialIcons
+              {...decorative}
               name={icon}
               size={20}
               color={colors.primary}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...decorative}
             />
           )}
-          <Text variant="bodyLarge" accessibilityRole="header" style={styles.title}>
+          <Heading level={2} variant="bodyLarge" style={styles.title}>
             {title}
-          </Text>
+          </Heading>
         </View>
         {content}
       </Card.Content>
@@ -117,16 +122,21 @@ function Item({ item }: { item: BookingItemDetailsCardItem }) {
         testID="booking-item-details-card-item-icon"
         size={20}
         color={colors.primary}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        {...decorative}
       />
       <View style={styles.itemText}>
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
           {item.label}
         </Text>
-        <Text variant="bodyMedium" style={styles.value}>
-          {item.value}
-        </Text>
+        {item.spokenValue === undefined ? (
+          <Text variant="bodyMedium" style={styles.value}>
+            {item.value}
+          </Text>
+        ) : (
+          <SpokenText variant="bodyMedium" style={styles.value} spoken={item.spokenValue}>
+            {item.value}
+          </SpokenText>
+        )}
         {item.note === undefined ? null : (
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
             {item.note}

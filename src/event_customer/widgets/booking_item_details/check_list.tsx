@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { decorative } from '../../../common/a11y/decorative';
 
 /** One ticked line per item, in order. */
 export function BookingItemDetailsChecklist({ items }: { items: readonly string[] }) {
@@ -10,11 +11,11 @@ export function BookingItemDetailsChecklist({ items }: { items: readonly string[
       {items.map((item, index) => (
         <View key={index} style={styles.row}>
           <MaterialIcons
+            {...decorative}
             name="check"
             size={20}
             color={colors.primary}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            {...decorative}
           />
           <Text variant="bodyMedium" style={styles.text}>
             {item}

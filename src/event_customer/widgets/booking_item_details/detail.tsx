@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { decorative } from '../../../common/a11y/decorative';
+import { SpokenView } from '../../../common/a11y/spoken';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,20 +18,19 @@ export interface BookingItemDetail {
 export function BookingItemDetailView({ detail }: { detail: BookingItemDetail }) {
   const { colors } = useTheme();
   return (
-    <View
+    <SpokenView
       testID="booking-item-detail"
-      accessible
-      accessibilityLabel={detail.accessibilityLabel ?? detail.text}
+      spoken={detail.accessibilityLabel ?? detail.text}
       style={[
         styles.box,
         { backgroundColor: colors.primaryContainer, borderColor: colors.primary },
       ]}
     >
-      <MaterialIcons name={detail.icon} size={20} color={colors.primary} />
+      <MaterialIcons {...decorative} name={detail.icon} size={20} color={colors.primary} />
       <Text variant="labelMedium" style={[styles.text, { color: colors.primary }]}>
         {detail.text}
       </Text>
-    </View>
+    </SpokenView>
   );
 }
 

@@ -1,13 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+  memo,
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import {
@@ -23,6 +26,10 @@ import type { Uri } from '../../../core/uri';
 import { useTexts } from '../../l10n/use_texts';
 import { BookingItemTypeBadge } from '../booking_item_type_badge';
 import { BookingItemDetailView, type BookingItemDetail } from './detail';
+import { decorative } from '../../../common/a11y/decorative';
+import { Heading } from '../../../common/a11y/heading';
+import { LiveRegion } from '../../../common/a11y/live_region';
+import { carouselAccessProps } from './carousel_access';
 
 export const STATIC_HEADER_HEIGHT = 200;
 export const DYNAMIC_HEADER_HEIGHT = 250;
@@ -59,7 +66,12 @@ export function BookingItemDetailsHeaderView({ header }: { header: BookingItemDe
   return header.displaysTitle ? (
     <StaticHeader itemType={header.itemType} title={header.title} detail={header.detail} />
   ) : (
-    <DynamicHeader itemType={header.itemType} images={header.images} detail={header.detail} />
+    <DynamicHeader
+      itemType={header.itemType}
+      title={header.title}
+      images={header.images}
+      detail={header.detail}
+    />
   );
 }
 
@@ -77,13 +89,13 @@ function StaticHeader({
     <View testID="booking-item-details-static-header" style={styles.staticHeader}>
       <Gradient />
       <View style={styles.centre}>
-        <Text
+        <Heading
+          level={2}
           variant="titleLarge"
-          accessibilityRole="header"
           style={[styles.staticTitle, { color: colors.onPrimary }]}
         >
           {title}
-        </Text>
+        </Heading>
       </View>
       <Corners itemType={itemType} detail={detail} />
     </View>
@@ -92,14 +104,18 @@ function StaticHeader({
 
 function DynamicHeader({
   itemType,
+  title,
   images,
   detail,
 }: {
   itemType: BookingItemType;
+  /** The item's name, which each picture's text alternative begins with. */
+  title: string;
   images: readonly Uri[];
   detail: BookingItemDetail | undefined;
 }) {
-  const texts = useTexts().details;
+  const allTexts = useTexts();
+  const texts = allTexts.details;
   const carousel = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
   const window = useWindowDimensions();
@@ -114,12 +130,12 @@ function DynamicHeader({
   }, []);
   const previous = useCallback(() => carousel.current?.prev(), []);
   const next = useCallback(() => carousel.current?.next(), []);
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'increment') next();
-      if (event.nativeEvent.actionName === 'decrement') previous();
-    },
-    [next, previous],
+  const { picture } = allTexts.access;
+  const renderPicture = useCallback(
+    ({ item, index }: { item: Uri; index: number }) => (
+      <Picture uri={item} label={picture(title, index + 1, count)} />
+    ),
+    [picture, title, count],
   );
 
   return (
@@ -130,28 +146,31 @@ function DynamicHeader({
     >
       <View
         style={StyleSheet.absoluteFill}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={texts.pictures}
-        accessibilityHint={several ? texts.picturesHint : undefined}
-        accessibilityValue={{ text: texts.pictureCounter(shown, count) }}
-        accessibilityActions={several ? pictureActions : undefined}
-        onAccessibilityAction={onAccessibilityAction}
+        {...carouselAccessProps({
+          label: texts.pictures,
+          hint: texts.picturesHint,
+          value: texts.pictureCounter(shown, count),
+          several,
+          next,
+          previous,
+        })}
       >
         <PictureCarousel
           carousel={carousel}
           images={data}
           width={measuredWidth ?? window.width}
           onSnapToItem={setCurrent}
+          renderPicture={renderPicture}
         />
+        {several ? (
+          <LiveRegion
+            testID="booking-item-details-picture-announcement"
+            text={texts.pictureCounter(shown, count)}
+          />
+        ) : null}
       </View>
-      <View
-        testID="booking-item-details-picture-counter"
-        style={styles.counter}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <MaterialIcons name="collections" size={16} color={onDark} />
+      <View testID="booking-item-details-picture-counter" style={styles.counter} {...decorative}>
+        <MaterialIcons {...decorative} name="collections" size={16} color={onDark} />
         <Text
           testID="booking-item-details-picture-count"
           variant="labelMedium"
@@ -182,11 +201,13 @@ const PictureCarousel = memo(function PictureCarousel({
   images,
   width,
   onSnapToItem,
+  renderPicture,
 }: {
   carousel: RefObject<CarouselRef | null>;
   images: Uri[];
   width: number;
   onSnapToItem: (index: number) => void;
+  renderPicture: (page: { item: Uri; index: number }) => ReactElement;
 }) {
   const several = images.length > 1;
   const style = useMemo(() => ({ width, height: DYNAMIC_HEADER_HEIGHT }), [width]);
@@ -210,10 +231,6 @@ const PictureCarousel = memo(function PictureCarousel({
 
 const pictureKey = (uri: Uri, index: number) => `${index}:${uri.toString()}`;
 
-const renderPicture = ({ item }: { item: Uri }) => <Picture uri={item} />;
-
-const pictureActions = [{ name: 'increment' }, { name: 'decrement' }];
-
 // A horizontal swipe moves the pictures; a vertical one scrolls the page.
 function letVerticalScrollThrough(gesture: CarouselPanGesture): void {
   gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
@@ -233,7 +250,9 @@ function StepButton({
   return (
     <View style={[styles.step, side === 'left' ? styles.stepLeft : styles.stepRight]}>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        icon={({ size, color }) => (
+          <MaterialIcons {...decorative} name={icon} size={size} color={color} />
+        )}
         accessibilityLabel={label}
         iconColor={onDark}
         containerColor={darkBox}
@@ -245,7 +264,7 @@ function StepButton({
   );
 }
 
-function Picture({ uri }: { uri: Uri }) {
+function Picture({ uri, label }: { uri: Uri; label: string }) {
   const [failed, setFailed] = useState(false);
   const texts = useTexts().details;
   if (failed || !isWebUri(uri)) return _imageError(texts.pictureUnavailable);
@@ -257,6 +276,8 @@ function Picture({ uri }: { uri: Uri }) {
       style={styles.fill}
       // A browser would start dragging the picture itself and cancel the mouse's swipe.
       draggable={false}
+      accessible
+      accessibilityLabel={label}
       accessibilityIgnoresInvertColors
       onError={() => setFailed(true)}
     />
@@ -269,11 +290,18 @@ function _imageError(label: string) {
     <View
       testID="booking-item-details-picture-error"
       style={styles.fill}
+      role="img"
       accessibilityLabel={label}
     >
       <Gradient />
       <View style={styles.centre}>
-        <MaterialIcons name="image-not-supported" size={48} color={onDark} style={styles.faded} />
+        <MaterialIcons
+          {...decorative}
+          name="image-not-supported"
+          size={48}
+          color={onDark}
+          style={styles.faded}
+        />
       </View>
     </View>
   );
@@ -319,7 +347,8 @@ function Corners({
 }
 
 const onDark = '#ffffff';
-const darkBox = 'rgba(0, 0, 0, 0.5)';
+// Dark enough that white text on it reads at 4.5:1 and more over the lightest picture.
+const darkBox = 'rgba(0, 0, 0, 0.6)';
 const inset = 16;
 
 const styles = StyleSheet.create({

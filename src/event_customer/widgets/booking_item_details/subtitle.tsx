@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from './detail';
+import { decorative } from '../../../common/a11y/decorative';
 
 /** A line of text with a leading icon. */
 export function BookingItemDetailsSubtitle({
@@ -15,13 +16,7 @@ export function BookingItemDetailsSubtitle({
   const { colors } = useTheme();
   return (
     <View testID="booking-item-details-subtitle" style={styles.row}>
-      <MaterialIcons
-        name={icon}
-        size={20}
-        color={colors.primary}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <MaterialIcons {...decorative} name={icon} size={20} color={colors.primary} {...decorative} />
       <Text variant="bodyLarge" style={styles.text}>
         {text}
       </Text>

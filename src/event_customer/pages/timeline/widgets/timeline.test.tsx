@@ -5,7 +5,10 @@ import { User } from '../../../auth/user';
 import { createTimelineHarness } from '../../../testing/timeline_harness';
 import { TimelinePage } from '../timeline_page';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useFocusEffect: jest.requireActual('../../../testing/mock_router').useFocusEffect,
+}));
 
 describe('Timeline', () => {
   it.each([

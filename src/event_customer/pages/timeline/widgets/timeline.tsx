@@ -7,6 +7,7 @@ import { useTexts } from '../../../l10n/use_texts';
 import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
 import type { TimelineItem } from '../models/timeline_item';
 import { TimelineItemWidget } from './timeline_item_widget';
+import { Heading } from '../../../../common/a11y/heading';
 
 // The cards a full-height desktop window shows, about three on a phone: a long booking's others
 // follow in the background, so that rendering them does not hold up the first frame.
@@ -33,9 +34,9 @@ export function Timeline() {
   return (
     <View style={styles.column}>
       <View style={styles.heading}>
-        <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+        <Heading level={2} variant="titleLarge" style={styles.bold}>
           {texts.timeline.heading}
-        </Text>
+        </Heading>
         <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
       </View>
       {shown.map((entry) => (

@@ -24,6 +24,7 @@ import {
 } from '../models/timeline_item';
 import { TimelineItemDetail, type AnyTimelineItemDetail } from '../models/timeline_item_detail';
 import { TimelineCardDetail } from './timeline_card_detail';
+import { decorative } from '../../../../common/a11y/decorative';
 
 // A button of at least this height meets the minimum touch target.
 const touchTarget = 48;
@@ -134,11 +135,11 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
         {location === undefined ? null : (
           <View style={styles.placeRow} testID="timeline-card-place">
             <MaterialIcons
+              {...decorative}
               name="pin-drop"
               size={18}
               color={style.iconColor}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              {...decorative}
             />
             <Text style={[style.textStyle, styles.fill]}>{location}</Text>
           </View>
@@ -152,11 +153,12 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
           <Button
             mode={style.buttonStyle.mode}
             icon={({ size, color }) => (
-              <MaterialIcons name="remove-red-eye" size={size} color={color} />
+              <MaterialIcons {...decorative} name="remove-red-eye" size={size} color={color} />
             )}
             style={[styles.fill, { borderRadius: style.buttonStyle.borderRadius }]}
             contentStyle={styles.buttonContent}
             onPress={_navigateToItem}
+            accessibilityLabel={texts.access.forItem(texts.card.details, title)}
             testID="timeline-card-details-button"
           >
             {texts.card.details}
@@ -165,10 +167,10 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
             <IconButton
               mode={isNext ? 'contained' : 'outlined'}
               icon={({ size, color }) => (
-                <MaterialIcons name="download" size={size} color={color} />
+                <MaterialIcons {...decorative} name="download" size={size} color={color} />
               )}
               style={[styles.iconButton, { borderRadius: style.iconButtonStyle.borderRadius }]}
-              accessibilityLabel={texts.card.downloadTicket}
+              accessibilityLabel={texts.access.forItem(texts.card.downloadTicket, title)}
               onPress={() => openExternalUri(ticketFile, logger)}
               testID="timeline-card-ticket-button"
             />
