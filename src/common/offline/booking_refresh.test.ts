@@ -43,7 +43,7 @@ async function setUp({
   let signedOutCleanups = 0;
   let now = START;
   const networkState = new NetworkState(network);
-  const refresh = await BookingRefresh.create<Guest>({
+  const refresh = BookingRefresh.start<Guest>({
     auth,
     entries: new OfflineEntries(loggerFactory, store),
     network: networkState,
@@ -63,6 +63,7 @@ async function setUp({
     logger: loggerFactory.create('BookingRefresh'),
     now: () => now,
   });
+  await refresh.ready;
   const signedIn = () => {
     const state = auth.stateMachine.state;
     return state instanceof AutheticatedState ? state.user : undefined;

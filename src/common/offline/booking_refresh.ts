@@ -95,24 +95,36 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
   }
 
   /**
-   * Reads the fetch time. Signed out, whatever an earlier run left behind is deleted (a sign-out
-   * that ended with the app); signed in, the booking's files are brought up to date.
+   * Ready at once; `ready` resolves when the fetch time has been read. Signed out, whatever an
+   * earlier run left behind is deleted (a sign-out that ended with the app); signed in, the
+   * booking's files are brought up to date.
    */
-  static async create<TUser>(
-    options: BookingRefreshOptions<TUser>,
-  ): Promise<BookingRefresh<TUser>> {
-    const state = options.auth.stateMachine.state;
-    if (!(state instanceof AutheticatedState)) {
-      const refresh = new BookingRefresh(options, undefined, false);
-      refresh.forget();
-      await refresh.forgotten;
-      return refresh;
-    }
-    const fetched = await options.entries.fetchTime.get();
-    const lastName = await options.entries.lastName.get();
-    const refresh = new BookingRefresh(options, fetched?.fetchedAt, lastName !== undefined);
-    options.onBooking?.(state.user);
+  static start<TUser>(options: BookingRefreshOptions<TUser>): BookingRefresh<TUser> {
+    const refresh = new BookingRefresh(options, undefined, false);
+    refresh.ready = refresh.load();
     return refresh;
+  }
+
+  /** Resolves once the stored fetch time and last name have been read. */
+  ready: Promise<void> = Promise.resolve();
+
+  private async load(): Promise<void> {
+    const { auth, entries, onBooking } = this.options;
+    const state = auth.stateMachine.state;
+    if (!(state instanceof AutheticatedState)) {
+      this.forget();
+      return this.forgotten;
+    }
+    const fetched = await entries.fetchTime.get();
+    const lastName = await entries.lastName.get();
+    // A sign-in or a refresh since then knows better.
+    if (!auth.isSignedIn(state.user) || this.state.fetchedAt !== undefined) return;
+    this.emit({
+      ...this.state,
+      fetchedAt: fetched?.fetchedAt,
+      refreshable: lastName !== undefined,
+    });
+    onBooking?.(state.user);
   }
 
   /** Signs `user` in, with the last name the guest typed, fetched now. */

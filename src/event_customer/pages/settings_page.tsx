@@ -12,6 +12,7 @@ import { themeModes, type ThemeMode } from '../../common/theme/theme_service';
 import type { SettingsTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
 import { TimelineRoute } from '../router';
+import { OfflineBanner } from '../widgets/offline_banner';
 
 interface Entry<V> {
   readonly value: V;
@@ -65,6 +66,7 @@ export function SettingsPage() {
         />
         <Appbar.Content title={texts.title} color={colors.onPrimary} titleStyle={styles.title} />
       </Appbar.Header>
+      <OfflineBanner />
       <ScrollView contentContainerStyle={styles.content}>
         <_Choice
           testID="settings-language"

@@ -19,7 +19,10 @@ import { useStateHolder } from '../../../common/state/use_state_holder';
 import { useAuth, useUser } from '../../auth/auth_hooks';
 import type { User } from '../../auth/user';
 import { useTexts } from '../../l10n/use_texts';
+import { useOffline } from '../../offline/offline_scope';
+import { pullToRefresh } from '../../offline/pull_to_refresh';
 import { SettingsRoute } from '../../router';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelineFilterScope, useTimelineFilterBloc } from './bloc/timeline_filter_scope';
 import { TimelineFilterVisibleState } from './bloc/timeline_filter_state';
@@ -90,13 +93,17 @@ export function TimelinePage() {
 
   // Fixed at creation, so the registration runs once per screen, whatever rebuilds follow.
   const [pushSync] = useState<_PushSyncContext>(() => ({ apiFactory, auth, push, logger }));
-  // Started after the first frame, so the permission prompt never holds up the screen.
+  const { refresh } = useOffline();
+  const { refreshable, running } = useStateHolder(refresh);
+  // Started after the first frame, so the permission prompt never holds up the screen; so is
+  // the booking's refresh, which itself holds back within a minute of the last one.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void _trySyncPushToken(pushSync);
+      void refresh.refresh('open');
     });
     return () => cancelAnimationFrame(frame);
-  }, [pushSync]);
+  }, [pushSync, refresh]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -105,6 +112,17 @@ export function TimelinePage() {
           title={texts.timeline.appBarTitle}
           titleStyle={[styles.title, { color: colors.onPrimary }]}
         />
+        {refreshable ? (
+          <Appbar.Action
+            icon={appBarIcon('refresh')}
+            iconColor={colors.onPrimary}
+            accessibilityLabel={texts.offline.refresh}
+            accessibilityState={{ busy: running, disabled: running }}
+            disabled={running}
+            onPress={() => void refresh.refresh('action')}
+            testID="timeline-refresh"
+          />
+        ) : null}
         <Appbar.Action
           icon={appBarIcon('settings')}
           iconColor={colors.onPrimary}
@@ -116,16 +134,24 @@ export function TimelinePage() {
           icon={appBarIcon('logout')}
           iconColor={colors.onPrimary}
           accessibilityLabel={texts.timeline.signOut}
-          onPress={() => void auth.logout()}
+          onPress={() => void refresh.signOut()}
           testID="timeline-sign-out"
         />
       </Appbar.Header>
+      <OfflineBanner />
       <ScrollView
+        refreshControl={pullToRefresh({
+          refreshing: running,
+          enabled: refreshable,
+          onRefresh: () => void refresh.refresh('pull'),
+        })}
         // The last card ends above the gesture bar or navigation buttons, not under them.
         contentContainerStyle={[styles.body, { paddingBottom: styles.body.paddingBottom + bottom }]}
         testID="timeline-page-body"
       >
         <TimelineFilterScope
+          // A refreshed booking brings entries of its own: the filter starts anew with them.
+          key={user.hashCode()}
           create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
         >
           <TimelineBody />

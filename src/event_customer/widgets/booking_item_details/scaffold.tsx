@@ -9,6 +9,7 @@ import { useTexts } from '../../l10n/use_texts';
 import { BookingItemDetailsDivider } from './divider';
 import { BookingItemDetailsFooter } from './footer';
 import { BookingItemDetailsHeaderView, type BookingItemDetailsHeader } from './header';
+import { OfflineBanner } from '../offline_banner';
 
 /**
  * A details page: the app bar, then a scrolling region with the header and the sections, and
@@ -45,6 +46,7 @@ export function BookingItemDetailsScaffold({
         />
         <Appbar.Content title={title} color={colors.onPrimary} titleStyle={styles.appBarTitle} />
       </Appbar.Header>
+      <OfflineBanner />
       <ScrollView
         testID="booking-item-details-scroll"
         style={styles.page}

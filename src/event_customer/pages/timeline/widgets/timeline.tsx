@@ -6,6 +6,7 @@ import { useStateHolder } from '../../../../common/state/use_state_holder';
 import { useTexts } from '../../../l10n/use_texts';
 import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
 import type { TimelineItem } from '../models/timeline_item';
+import { FetchedLine } from './fetched_line';
 import { TimelineItemWidget } from './timeline_item_widget';
 
 // The cards a full-height desktop window shows, about three on a phone: a long booking's others
@@ -37,6 +38,7 @@ export function Timeline() {
           {texts.timeline.heading}
         </Text>
         <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
+        <FetchedLine />
       </View>
       {shown.map((entry) => (
         <TimelineItemWidget key={keys.get(entry)} entry={entry} isNext={entry === state.nextItem} />
