@@ -79,7 +79,7 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
     refreshable: boolean,
   ) {
     super({ refreshable, running: false, fetchedAt, notice: undefined });
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     let online = options.network.state;
     const offNetwork = options.network.subscribe((status) => {
       if (status === 'online' && online === 'offline') void this.refresh('network');
