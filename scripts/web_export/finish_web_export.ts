@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { parseSettingsText, type Settings } from '../../src/common/settings/settings';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content_security_policy';
+import { writeServiceWorker } from './service_worker';
 
 /** A web export on disk, with the settings file it carries. */
 export interface WebExport {
@@ -39,7 +40,16 @@ const contentSecurityPolicyStep: ExportStep = {
   },
 };
 
-export const EXPORT_STEPS: readonly ExportStep[] = [contentSecurityPolicyStep];
+/** The offline worker, made from the finished files: it lists them with their contents. */
+const serviceWorkerStep: ExportStep = {
+  name: 'Service worker',
+  async run({ dir, settings }) {
+    const warnings = await writeServiceWorker(dir, settings.fileEndpoint.toString());
+    for (const warning of warnings) process.stderr.write(`Service worker: ${warning}\n`);
+  },
+};
+
+export const EXPORT_STEPS: readonly ExportStep[] = [contentSecurityPolicyStep, serviceWorkerStep];
 
 const SETTINGS_ASSET = /^settings(\.[0-9a-f]+)?\.json$/;
 
