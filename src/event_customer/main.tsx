@@ -5,6 +5,7 @@ import { LoggerFactory } from '../core/logging';
 import { createFileVault } from '../common/offline/file_vault';
 import { createNetworkState } from '../common/platform/network_state';
 import { PlatformProvider } from '../common/platform/platform_context';
+import { registerServiceWorker } from '../common/platform/service_worker';
 import { createPlatformServices } from '../common/platform/platform_services';
 import { VeltranoApp } from '../common/veltrano_app';
 import { createAppAssetBundle } from './app_asset_bundle';
@@ -23,6 +24,7 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
   const platform = createPlatformServices(loggerFactory);
   const network = createNetworkState();
   const vault = createFileVault();
+  registerServiceWorker(loggerFactory.create('ServiceWorker'));
   return VeltranoApp.run<User>({
     loggerFactory,
     assetBundle: createAppAssetBundle(),
