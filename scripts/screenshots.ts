@@ -148,6 +148,8 @@ async function openPhone(browser: Browser, scheme: Scheme, appUrl: string): Prom
     colorScheme: scheme,
     locale: 'en-US',
     timezoneId: 'UTC',
+    // The offline worker's downloads would compete with the pictures the screenshots wait for.
+    serviceWorkers: 'block',
   });
   await context.clock.install({ time: BROWSER_START });
   const page = await context.newPage();
@@ -200,6 +202,13 @@ async function captureScheme(browser: Browser, scheme: Scheme, appUrl: string): 
     await signIn(app, demoBooking);
     await waitForText(app, 'Next booking');
     await capture(app, 'timeline', scheme);
+
+    // The banner over the same timeline, with the browser's network switched off.
+    await app.context.setOffline(true);
+    await app.page.getByTestId('offline-banner').filter({ visible: true }).waitFor();
+    await capture(app, 'offline', scheme);
+    await app.context.setOffline(false);
+    await app.page.getByTestId('offline-banner').waitFor({ state: 'detached' });
 
     for (const details of DETAILS) {
       const card = app.page

@@ -51,7 +51,13 @@ export async function writeServiceWorker(dir: string, fileEndpoint: string): Pro
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
     // The settings file is fetched network-first instead; the worker never lists itself.
-    globIgnores: ['sw.js', 'workbox-*.js', '**/settings*.json', '**/*.map'],
+    globIgnores: [
+      'sw.js',
+      'workbox-*.js',
+      'firebase-messaging-sw.js',
+      '**/settings*.json',
+      '**/*.map',
+    ],
     swDest: path.join(dir, 'sw.js'),
     maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
     navigateFallback: '/index.html',
