@@ -46,6 +46,7 @@ async function renderAt(url: string, signedIn = true) {
     },
     { initialUrl: url },
   );
+  return auth;
 }
 
 describe('DetailsRoutePage', () => {
@@ -68,4 +69,13 @@ describe('DetailsRoutePage', () => {
     expect(screen.queryByText('page 1')).toBeNull();
     expect(screen.queryByText('Booking item not found')).toBeNull();
   });
+});
+
+it('follows a refreshed booking at once: the not-found screen when the item is gone', async () => {
+  const auth = await renderAt('/event/1');
+  expect(screen.getByText('page 1')).toBeOnTheScreen();
+  const current = auth.stateMachine.state;
+  if (!('user' in current)) throw new Error('signed in');
+  void auth.replaceUser(current.user, new User({ ...user, bookingItems: [fullHotelItem] }));
+  expect(await screen.findByText('Booking item not found')).toBeOnTheScreen();
 });
