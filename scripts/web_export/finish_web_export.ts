@@ -44,8 +44,13 @@ const contentSecurityPolicyStep: ExportStep = {
 const serviceWorkerStep: ExportStep = {
   name: 'Service worker',
   async run({ dir, settings }) {
-    const warnings = await writeServiceWorker(dir, settings.fileEndpoint.toString());
+    const { count, size, warnings } = await writeServiceWorker(
+      dir,
+      settings.fileEndpoint.toString(),
+    );
     for (const warning of warnings) process.stderr.write(`Service worker: ${warning}\n`);
+    const megabytes = (size / (1024 * 1024)).toFixed(1);
+    process.stdout.write(`Service worker: sw.js precaches ${count} files, ${megabytes} MiB\n`);
   },
 };
 

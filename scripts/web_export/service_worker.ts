@@ -45,9 +45,19 @@ export function fileEndpointPatterns(fileEndpoint: string): { pictures: RegExp; 
  * copies. A new worker waits until every page of the old one is closed: a new build takes over at
  * the next start, never during a session.
  */
-export async function writeServiceWorker(dir: string, fileEndpoint: string): Promise<string[]> {
+export interface WrittenServiceWorker {
+  /** How many of the export's files it precaches, and their bytes together. */
+  readonly count: number;
+  readonly size: number;
+  readonly warnings: readonly string[];
+}
+
+export async function writeServiceWorker(
+  dir: string,
+  fileEndpoint: string,
+): Promise<WrittenServiceWorker> {
   const { pictures, files } = fileEndpointPatterns(fileEndpoint);
-  const { warnings } = await generateSW({
+  const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
     // The settings file is fetched network-first instead; the worker never lists itself.
@@ -103,5 +113,5 @@ export async function writeServiceWorker(dir: string, fileEndpoint: string): Pro
       },
     ],
   });
-  return warnings;
+  return { count, size, warnings };
 }
