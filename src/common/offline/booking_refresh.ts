@@ -72,6 +72,8 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
   // sign-out can never be followed by a refresh's late write.
   private readonly writes = new SerialQueue();
   private forgotten: Promise<void> = Promise.resolve();
+  // Once the entries are read, a guest without a last name is known never to be looked up.
+  private loaded = false;
 
   private constructor(
     private readonly options: BookingRefreshOptions<TUser>,
@@ -117,6 +119,7 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
     }
     const fetched = await entries.fetchTime.get();
     const lastName = await entries.lastName.get();
+    this.loaded = true;
     // A sign-in or a refresh since then knows better.
     if (!auth.isSignedIn(state.user) || this.state.fetchedAt !== undefined) return;
     this.emit({
@@ -177,6 +180,7 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
   }
 
   private wanted(trigger: RefreshTrigger): boolean {
+    if (this.loaded && !this.state.refreshable) return false;
     if (trigger !== 'open' && trigger !== 'network') return true;
     if (this.options.network.state === 'offline') return false;
     const since = (time: number) => this.now() - time < REFRESH_INTERVAL_MS;

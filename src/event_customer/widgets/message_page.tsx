@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OfflineBanner } from './offline_banner';
+
 /** A screen with one message and its actions, for the places where there is nothing else. */
 export function MessagePage({
   title,
@@ -17,6 +19,7 @@ export function MessagePage({
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <OfflineBanner />
       <ScrollView contentContainerStyle={styles.content}>
         <Text variant="headlineSmall" role="heading" style={styles.centered}>
           {title}
