@@ -51,7 +51,10 @@ export function createOfflineServices(options: OfflineServiceOptions): OfflineSe
     entries: new OfflineEntries(loggerFactory, options.store),
     network,
     lookup: refreshLookup(options.apiFactory, options.settings, logger),
-    onBooking: (user) => void kept.keep(ticketFilesOf(user)),
+    // With no network every download would only fail and log; the next booking brings them.
+    onBooking: (user) => {
+      if (network.state !== 'offline') void kept.keep(ticketFilesOf(user));
+    },
     onSignedOut: () => kept.clear(),
     same: (a, b) => a.equals(b),
     logger,
