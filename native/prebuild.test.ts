@@ -143,7 +143,7 @@ describe('the generated Android project', () => {
   });
 
   it.each(VARIANTS)(
-    'keeps the sealed store out of backups and device transfers (%s)',
+    'keeps the sealed store and the kept files out of backups and device transfers (%s)',
     (variant) => {
       const project = generated(variant);
       const [application] = elements(manifest(project), 'application');
@@ -153,7 +153,7 @@ describe('the generated Android project', () => {
       };
       const excludes = (xml: string) =>
         elements(xml, 'exclude').map((element) => `${element.domain}:${element.path}`);
-      const sealed = ['file:vt-store', 'sharedpref:SecureStore.xml'];
+      const sealed = ['file:vt-store', 'file:vt-kept-files', 'sharedpref:SecureStore.xml'];
 
       const backup = rulesFile(application?.['android:fullBackupContent']);
       expect(excludes(section(backup, 'full-backup-content'))).toEqual(

@@ -174,6 +174,8 @@ async function openPhone(
     colorScheme: scheme,
     locale: 'en-US',
     timezoneId: 'UTC',
+    // The offline worker's downloads would compete with the pictures the screenshots wait for.
+    serviceWorkers: 'block',
   });
   await context.clock.install({ time: BROWSER_START });
   const page = await context.newPage();
@@ -241,6 +243,13 @@ async function captureScheme(
     await signIn(app, demoBooking);
     await waitForText(app, 'Next booking');
     await shot('timeline');
+
+    // The banner over the same timeline, with the browser's network switched off.
+    await app.context.setOffline(true);
+    await app.page.getByTestId('offline-banner').filter({ visible: true }).waitFor();
+    await capture(app, 'offline', scheme);
+    await app.context.setOffline(false);
+    await app.page.getByTestId('offline-banner').waitFor({ state: 'detached' });
 
     for (const details of DETAILS) {
       const card = app.page

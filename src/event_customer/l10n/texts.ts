@@ -185,6 +185,26 @@ export interface FormTexts {
   readonly failedPreconditionError: string;
 }
 
+/** How fresh the shown booking is, the banner while offline, and the refresh and its notice. */
+export interface OfflineTexts {
+  /** The line under the timeline's heading, for a booking fetched today at `time`. */
+  readonly updatedAt: (time: string) => string;
+  readonly updatedYesterday: string;
+  readonly updatedDaysAgo: (days: number) => string;
+  readonly offlineAt: (time: string) => string;
+  readonly offlineYesterday: string;
+  readonly offlineDaysAgo: (days: number) => string;
+  /** Offline, with a booking whose fetch time is unknown. */
+  readonly offlineSaved: string;
+  /** Offline on the sign-in form, where there is no booking yet. */
+  readonly offlineSignedOut: string;
+  /** Spoken label of the app bar's refresh icon. */
+  readonly refresh: string;
+  readonly notUpdated: string;
+  /** The notice's action that takes it away. */
+  readonly dismiss: string;
+}
+
 /** Shown by a details route whose index names no item of the matching kind. */
 export interface ItemNotFoundTexts {
   readonly title: string;
@@ -219,4 +239,5 @@ export interface AppTexts {
   readonly wip: string;
   readonly itemNotFound: ItemNotFoundTexts;
   readonly pageNotFound: PageNotFoundTexts;
+  readonly offline: OfflineTexts;
 }

@@ -166,4 +166,17 @@ export const textsEn: AppTexts = {
     body: 'The page you are looking for does not exist.',
     goHome: 'Go to start',
   },
+  offline: {
+    updatedAt: (time) => `Updated ${time}`,
+    updatedYesterday: 'Updated yesterday',
+    updatedDaysAgo: (days) => `Updated ${days} days ago`,
+    offlineAt: (time) => `You're offline. Showing your booking as of ${time}.`,
+    offlineYesterday: "You're offline. Showing your booking as of yesterday.",
+    offlineDaysAgo: (days) => `You're offline. Showing your booking as of ${days} days ago.`,
+    offlineSaved: "You're offline. Showing your saved booking.",
+    offlineSignedOut: "You're offline.",
+    refresh: 'Refresh booking',
+    notUpdated: 'Your booking could not be updated.',
+    dismiss: 'Dismiss',
+  },
 };

@@ -168,4 +168,17 @@ export const textsEs: AppTexts = {
     body: 'La página que buscas no existe.',
     goHome: 'Ir al inicio',
   },
+  offline: {
+    updatedAt: (time) => `Actualizado a las ${time}`,
+    updatedYesterday: 'Actualizado ayer',
+    updatedDaysAgo: (days) => `Actualizado hace ${days} días`,
+    offlineAt: (time) => `Sin conexión. Mostrando tu reserva de las ${time}.`,
+    offlineYesterday: 'Sin conexión. Mostrando tu reserva de ayer.',
+    offlineDaysAgo: (days) => `Sin conexión. Mostrando tu reserva de hace ${days} días.`,
+    offlineSaved: 'Sin conexión. Mostrando tu reserva guardada.',
+    offlineSignedOut: 'Sin conexión.',
+    refresh: 'Actualizar reserva',
+    notUpdated: 'No se pudo actualizar tu reserva.',
+    dismiss: 'Cerrar',
+  },
 };

@@ -168,4 +168,17 @@ export const textsPt: AppTexts = {
     body: 'A página que você procura não existe.',
     goHome: 'Ir para o início',
   },
+  offline: {
+    updatedAt: (time) => `Atualizado às ${time}`,
+    updatedYesterday: 'Atualizado ontem',
+    updatedDaysAgo: (days) => `Atualizado há ${days} dias`,
+    offlineAt: (time) => `Você está offline. Mostrando sua reserva das ${time}.`,
+    offlineYesterday: 'Você está offline. Mostrando sua reserva de ontem.',
+    offlineDaysAgo: (days) => `Você está offline. Mostrando sua reserva de ${days} dias atrás.`,
+    offlineSaved: 'Você está offline. Mostrando sua reserva salva.',
+    offlineSignedOut: 'Você está offline.',
+    refresh: 'Atualizar reserva',
+    notUpdated: 'Não foi possível atualizar sua reserva.',
+    dismiss: 'Fechar',
+  },
 };

@@ -1,13 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { BookingItemEvent } from '../../booking/models/booking_item';
-import { openExternalUri } from '../../common/platform/external_uri';
 import { useLoggerFactory } from '../../common/service_hooks';
 import { useWip } from '../../common/widgets/wip';
 import { formatDateTime } from '../../core/date_format';
 import { ItemCalendarAction } from '../calendar/item_calendar_action';
 import { useForContext } from '../l10n/use_for_context';
 import { useTexts } from '../l10n/use_texts';
+import { useTicketOpener } from '../offline/ticket_opener';
 import { BookingItemDetailsCard } from '../widgets/booking_item_details/card';
 import { BookingItemDetailsAction } from '../widgets/booking_item_details/footer';
 import { BookingItemDetailsHeader } from '../widgets/booking_item_details/header';
@@ -33,11 +33,13 @@ function EventDetails({ item, index }: { item: BookingItemEvent; index: number }
   const forContext = useForContext();
   const wip = useWip(texts.wip);
   const loggerFactory = useLoggerFactory();
+  const logger = useMemo(() => loggerFactory.create('EventDetailsPage'), [loggerFactory]);
+  const openKeptOrAddress = useTicketOpener(logger);
   const { event, ticketFile, ticketDetails } = item;
   const name = forContext(event.name) ?? '';
   const openTicket = useCallback(() => {
-    if (ticketFile) openExternalUri(ticketFile, loggerFactory.create('EventDetailsPage'));
-  }, [loggerFactory, ticketFile]);
+    if (ticketFile) openKeptOrAddress(ticketFile);
+  }, [openKeptOrAddress, ticketFile]);
 
   const place = event.location.formatted('aliasOrComplete', texts.location);
   const address = event.location.formatted('completeIfAliasPresent', texts.location);

@@ -17,6 +17,7 @@ import { AppBar, AppBarBackAction, AppBarTitle } from '../../common/widgets/app_
 import { useMenuKeyboard } from '../../common/a11y/menu_keyboard';
 import { roleOf, webAria } from '../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../common/widgets/content_width';
+import { OfflineBanner } from '../widgets/offline_banner';
 
 interface Entry<V> {
   readonly value: V;
@@ -65,6 +66,7 @@ export function SettingsPage() {
         <AppBarBackAction label={texts.back} onPress={back} testID="settings-back" />
         <AppBarTitle title={texts.title} />
       </AppBar>
+      <OfflineBanner />
       <ScrollView role="main" {...webAria({ tabIndex: 0 })} contentContainerStyle={styles.content}>
         <_Choice
           testID="settings-language"

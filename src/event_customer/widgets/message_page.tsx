@@ -4,6 +4,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenTitle } from '../../common/a11y/screen_title';
 
+import { OfflineBanner } from './offline_banner';
+
 /** A screen with one message and its actions, for the places where there is nothing else. */
 export function MessagePage({
   title,
@@ -18,6 +20,7 @@ export function MessagePage({
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <OfflineBanner />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <ScreenTitle variant="headlineSmall" style={styles.centered}>
           {title}

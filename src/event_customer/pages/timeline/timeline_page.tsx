@@ -20,7 +20,10 @@ import { useAuth, useUser } from '../../auth/auth_hooks';
 import type { User } from '../../auth/user';
 import { TimelineCalendarAction } from '../../calendar/timeline_calendar_action';
 import { useTexts } from '../../l10n/use_texts';
+import { useOffline } from '../../offline/offline_scope';
+import { pullToRefresh } from '../../offline/pull_to_refresh';
 import { SettingsRoute } from '../../router';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelineFilterScope, useTimelineFilterBloc } from './bloc/timeline_filter_scope';
 import { TimelineFilterVisibleState } from './bloc/timeline_filter_state';
@@ -95,22 +98,39 @@ export function TimelinePage() {
 
   // Fixed at creation, so the registration runs once per screen, whatever rebuilds follow.
   const [pushSync] = useState<_PushSyncContext>(() => ({ apiFactory, auth, push, logger }));
-  // Started after the first frame, so the permission prompt never holds up the screen.
+  const { refresh } = useOffline();
+  const { refreshable, running } = useStateHolder(refresh);
+  // Started after the first frame, so the permission prompt never holds up the screen; so is
+  // the booking's refresh, which itself holds back within a minute of the last one.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void _trySyncPushToken(pushSync);
+      void refresh.refresh('open');
     });
     return () => cancelAnimationFrame(frame);
-  }, [pushSync]);
+  }, [pushSync, refresh]);
 
   return (
-    // The filter wraps the app bar too: the calendar action exports the types it shows.
+    // The filter wraps the app bar too: the calendar action exports the types it shows. A
+    // refreshed booking brings entries of its own, and the filter starts anew with them.
     <TimelineFilterScope
+      source={user}
       create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
     >
       <View style={[styles.page, { backgroundColor: colors.background }]}>
         <AppBar>
           <AppBarTitle title={texts.timeline.appBarTitle} />
+          {refreshable ? (
+            <Appbar.Action
+              icon={appBarIcon('refresh')}
+              iconColor={colors.onPrimary}
+              accessibilityLabel={texts.offline.refresh}
+              accessibilityState={{ busy: running, disabled: running }}
+              disabled={running}
+              onPress={() => void refresh.refresh('action')}
+              testID="timeline-refresh"
+            />
+          ) : null}
           <TimelineCalendarAction />
           <Appbar.Action
             icon={appBarIcon('settings')}
@@ -123,13 +143,19 @@ export function TimelinePage() {
             icon={appBarIcon('logout')}
             iconColor={colors.onPrimary}
             accessibilityLabel={texts.timeline.signOut}
-            onPress={() => void auth.logout()}
+            onPress={() => void refresh.signOut()}
             testID="timeline-sign-out"
           />
         </AppBar>
+        <OfflineBanner />
         <ScrollView
           role="main"
           {...webAria({ tabIndex: 0 })}
+          refreshControl={pullToRefresh({
+            refreshing: running,
+            enabled: refreshable,
+            onRefresh: () => void refresh.refresh('pull'),
+          })}
           // The last card ends above the gesture bar or navigation buttons, not under them.
           contentContainerStyle={[
             styles.body,

@@ -273,6 +273,9 @@ function Picture({ uri, label }: { uri: Uri; label: string }) {
       testID="booking-item-details-picture"
       source={{ uri: uri.toString() }}
       contentFit="cover"
+      // Shown once, kept on disk for offline use within the image library's own size limit (the
+      // web build's worker keeps them there).
+      cachePolicy="memory-disk"
       style={styles.fill}
       // A browser would start dragging the picture itself and cancel the mouse's swipe.
       draggable={false}

@@ -13,6 +13,7 @@ import { AppBar, AppBarBackAction, AppBarTitle } from '../../../common/widgets/a
 import { Heading } from '../../../common/a11y/heading';
 import { webAria } from '../../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../../common/widgets/content_width';
+import { OfflineBanner } from '../offline_banner';
 
 /**
  * A details page: the app bar, then a scrolling region with the header and the sections, and
@@ -51,6 +52,7 @@ export function BookingItemDetailsScaffold({
           <Fragment key={index}>{action}</Fragment>
         ))}
       </AppBar>
+      <OfflineBanner />
       <ScrollView
         role="main"
         {...webAria({ tabIndex: 0 })}

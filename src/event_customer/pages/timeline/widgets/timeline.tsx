@@ -6,6 +6,7 @@ import { useStateHolder } from '../../../../common/state/use_state_holder';
 import { useTexts } from '../../../l10n/use_texts';
 import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
 import type { TimelineItem } from '../models/timeline_item';
+import { FetchedLine } from './fetched_line';
 import { TimelineItemWidget } from './timeline_item_widget';
 import { Heading } from '../../../../common/a11y/heading';
 
@@ -38,6 +39,7 @@ export function Timeline() {
           {texts.timeline.heading}
         </Heading>
         <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
+        <FetchedLine />
       </View>
       {shown.map((entry) => (
         <TimelineItemWidget key={keys.get(entry)} entry={entry} isNext={entry === state.nextItem} />
