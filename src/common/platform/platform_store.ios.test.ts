@@ -1,4 +1,5 @@
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import type * as Mocks from './testing/native_store_mocks';
 import {
   BACKUP_EXCLUSION_FAILED_MESSAGE,
   createPlatformStore,
@@ -9,22 +10,12 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
 }));
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'after-first-unlock-this-device-only',
-    items,
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual<typeof Mocks>('./testing/native_store_mocks').memorySecureStore(),
+);
 
 jest.mock('expo-file-system', () =>
-  jest
-    .requireActual<typeof import('./testing/memory_file_system')>('./testing/memory_file_system')
-    .memoryFileSystem(),
+  jest.requireActual<typeof Mocks>('./testing/native_store_mocks').memoryFileSystem(),
 );
 
 const mockExcludeFromBackup = jest.fn((_directoryUri: string): void => undefined);

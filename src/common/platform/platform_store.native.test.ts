@@ -1,4 +1,5 @@
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import type * as Mocks from './testing/native_store_mocks';
 import { SecureStorage } from '../secure_storage';
 import {
   createPlatformStore as createStore,
@@ -11,22 +12,12 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
 }));
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'after-first-unlock-this-device-only',
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      items.set(key, value);
-    }),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual<typeof Mocks>('./testing/native_store_mocks').memorySecureStore(),
+);
 
 jest.mock('expo-file-system', () =>
-  jest
-    .requireActual<typeof import('./testing/memory_file_system')>('./testing/memory_file_system')
-    .memoryFileSystem(),
+  jest.requireActual<typeof Mocks>('./testing/native_store_mocks').memoryFileSystem(),
 );
 
 const fileSystem = jest.requireMock<{ files: Map<string, Uint8Array>; directories: Set<string> }>(

@@ -1,5 +1,20 @@
+// Stand-ins for the native modules the sealed store uses, for `jest.mock(...)` factories.
+
+/** expo-secure-store over a map; `items` is what the Keychain/Keystore holds. */
+export function memorySecureStore() {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'after-first-unlock-this-device-only',
+    items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+  };
+}
+
 // The few calls of expo-file-system's File/Directory API the sealed store makes, over a map of
-// paths to bytes; for `jest.mock('expo-file-system', ...)`.
+// paths to bytes.
 
 type MockPathPart = string | { uri: string };
 
