@@ -98,6 +98,7 @@ describe('the content security policy', () => {
     ]);
     expect(directives.get('img-src')).toEqual(["'self'", `${backendUrl}/files/`]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
     expect(policy).not.toMatch(/unsafe-eval|\*/);
   });
 

@@ -77,8 +77,13 @@ async function demoDates(): Promise<Record<Kind, string[]>> {
 }
 
 interface ScreenTexts {
-  /** The booking's own content, the same in every UI language (sent in the sign-in's). */
+  /** The booking's own content, the same in every UI language. */
   readonly content: readonly string[];
+  /**
+   * The booking's texts the backend sends in the asked language: a new UI language refreshes
+   * the booking, so they follow it.
+   */
+  readonly backendTexts?: Record<Language, readonly string[]>;
   /** The screen's own words in each UI language. */
   readonly words: Record<Language, readonly string[]>;
 }
@@ -140,9 +145,13 @@ const screenTexts: Record<Kind, ScreenTexts> = {
       'Rua da Bica de Duarte Belo 42 - Lisbon, Lisbon District',
       '15:00',
       '11:00',
-      'Deluxe double room with river view',
       'Wi-Fi',
     ],
+    backendTexts: {
+      en: ['Deluxe double room with river view'],
+      es: ['Habitación doble deluxe con vista al río'],
+      pt: ['Quarto duplo deluxe com vista para o rio'],
+    },
     words: {
       en: [
         'Booking details',
@@ -339,10 +348,12 @@ describe('the details screens', () => {
     ['event', 'pt'],
   ])('the %s screen opens from its card, in English and then in %s', async (kind, language) => {
     const dates = (await demoDates())[kind];
-    const { content, words } = screenTexts[kind];
+    const { content, words, backendTexts } = screenTexts[kind];
     const app = await suite.signedIn();
     await openFromCard(app, paths[kind]);
-    expect(await missingLines(app, [...content, ...dates, ...words.en])).toEqual([]);
+    expect(
+      await missingLines(app, [...content, ...dates, ...words.en, ...(backendTexts?.en ?? [])]),
+    ).toEqual([]);
 
     await app.page.goBack();
     await waitForPath(app, '/');
@@ -352,9 +363,18 @@ describe('the details screens', () => {
     await waitForPath(app, '/');
     await openFromCard(app, paths[kind]);
     // Month names stay English in every language.
-    expect(await missingLines(app, [...content, ...dates, ...words[language]])).toEqual([]);
+    expect(
+      await missingLines(app, [
+        ...content,
+        ...dates,
+        ...words[language],
+        ...(backendTexts?.[language] ?? []),
+      ]),
+    ).toEqual([]);
     const lines = await shownLines(app.page);
-    const englishOnly = words.en.filter((line) => !words[language].includes(line));
+    const englishOnly = [...words.en, ...(backendTexts?.en ?? [])].filter(
+      (line) => !words[language].includes(line),
+    );
     expect(englishOnly.filter((line) => lines.includes(line))).toEqual([]);
   });
 });

@@ -38,6 +38,11 @@ async function openTimeline(booking: DemoBooking) {
   const before = Date.now();
   const app = await suite.signedIn(booking);
   const after = Date.now();
+  // The cards past the first screenful follow in a later render.
+  await app.page
+    .getByTestId('timeline-card')
+    .nth(entries.length - 1)
+    .waitFor({ state: 'attached' });
   const candidates = [nextPosition(entries, before), nextPosition(entries, after)];
   return { app, entries, candidates };
 }
@@ -87,7 +92,7 @@ describe('the filter chips', () => {
 
   function chipFill(app: AppPage, chip: Chip): Promise<string> {
     return app.page
-      .getByTestId(`timeline-filter-chip-${chip}-container`)
+      .getByTestId(`timeline-filter-chip-${chip}`)
       .evaluate((element) => getComputedStyle(element).backgroundColor);
   }
 

@@ -143,7 +143,7 @@ describe('the generated Android project', () => {
   });
 
   it.each(VARIANTS)(
-    'keeps the sealed store out of backups and device transfers (%s)',
+    'keeps the sealed store and the kept files out of backups and device transfers (%s)',
     (variant) => {
       const project = generated(variant);
       const [application] = elements(manifest(project), 'application');
@@ -153,7 +153,7 @@ describe('the generated Android project', () => {
       };
       const excludes = (xml: string) =>
         elements(xml, 'exclude').map((element) => `${element.domain}:${element.path}`);
-      const sealed = ['file:vt-store', 'sharedpref:SecureStore.xml'];
+      const sealed = ['file:vt-store', 'file:vt-kept-files', 'sharedpref:SecureStore.xml'];
 
       const backup = rulesFile(application?.['android:fullBackupContent']);
       expect(excludes(section(backup, 'full-backup-content'))).toEqual(
@@ -206,6 +206,24 @@ describe('the generated iOS project', () => {
     expect(JSON.parse(project.file('ios/Podfile.properties.json'))).toMatchObject({
       'ios.useFrameworks': 'dynamic',
     });
+  });
+
+  it('links the module that keeps the sealed store out of backups', async () => {
+    // What `pod install` links: the app's own module from modules/, with its podspec.
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const { modules } = JSON.parse(stdout) as {
+      modules: { pods: { podName: string; podspecDir: string }[]; modules: { class: string }[] }[];
+    };
+    const linked = modules.find((module) =>
+      module.pods.some((pod) => pod.podName === 'BackupExclusion'),
+    );
+    expect(linked?.modules).toEqual([expect.objectContaining({ class: 'BackupExclusionModule' })]);
+    const podspecDir = linked?.pods[0]?.podspecDir ?? '';
+    expect(fs.existsSync(path.join(podspecDir, 'BackupExclusion.podspec'))).toBe(true);
   });
 });
 

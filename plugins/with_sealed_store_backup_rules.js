@@ -1,6 +1,7 @@
 // Keeps the sealed store out of Android's cloud backups and device-to-device transfers: its
 // files are sealed under a Keystore key that never leaves the device, so a copy elsewhere could
-// never be opened. The secure store's own preferences stay out for the same reason.
+// never be opened. The secure store's own preferences stay out for the same reason, and so do
+// the kept ticket files, which belong to the booking signed in on this device only.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -10,6 +11,7 @@ const EXTRACTION_RULES = 'sealed_store_data_extraction_rules';
 // The store's folder in the app's files (expo-file-system's document directory).
 const EXCLUDED = [
   '<exclude domain="file" path="vt-store" />',
+  '<exclude domain="file" path="vt-kept-files" />',
   '<exclude domain="sharedpref" path="SecureStore.xml" />',
 ];
 

@@ -28,7 +28,8 @@ const SOURCES = ['app', 'src', 'assets', 'app.json', 'package.json'];
 const USAGE = `Usage: npm run screenshots [-- options]
 
 Builds the web app, runs it against the development backend in Chromium and writes
-docs/screenshots/<screen>-<light|dark>.png.
+docs/screenshots/<screen>-<light|dark>[-<variant>].png: a phone's window, and the
+variants 320 (a 320 px window), 1280 (a 1280 px window) and text200 (text at 200 %).
 
   --no-build    reuse the web export in --dist, which must be newer than the sources
   --dist DIR    where the web export is built and served from (default: dist)
@@ -39,6 +40,26 @@ Chromium: CHROMIUM_PATH, else chromium on the PATH.`;
 // A phone's viewport; twice its pixels keep text sharp in the README.
 const VIEWPORT = { width: 390, height: 844 };
 const DEVICE_SCALE_FACTOR = 2;
+
+/** A window and text size the screens are captured at; its suffix ends the file names. */
+interface Variant {
+  readonly suffix: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly scale: number;
+  /** Text drawn at twice its size, as a phone set to 200 % text draws it. */
+  readonly largeText?: boolean;
+}
+
+const VARIANTS: readonly Variant[] = [
+  { suffix: '', viewport: VIEWPORT, scale: DEVICE_SCALE_FACTOR },
+  { suffix: '-320', viewport: { width: 320, height: 640 }, scale: DEVICE_SCALE_FACTOR },
+  { suffix: '-1280', viewport: { width: 1280, height: 800 }, scale: 1 },
+  { suffix: '-text200', viewport: VIEWPORT, scale: DEVICE_SCALE_FACTOR, largeText: true },
+];
+
+// A browser has no text size of its own that reaches text sized in pixels: every text of the
+// app (and what is typed) is drawn at twice its size, its box growing with it, as on a phone.
+const LARGE_TEXT = `[dir="auto"], input { zoom: 2; } [dir="auto"] [dir="auto"] { zoom: 1; }`;
 
 // One fixed day for the backend's relative fixture times and the browser's clock, so that the
 // dates and the "Next booking" mark are the same in every run.
@@ -141,16 +162,26 @@ async function buildWebExport(distDir: string): Promise<void> {
   );
 }
 
-async function openPhone(browser: Browser, scheme: Scheme, appUrl: string): Promise<AppPage> {
+async function openPhone(
+  browser: Browser,
+  scheme: Scheme,
+  appUrl: string,
+  variant: Variant,
+): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: DEVICE_SCALE_FACTOR,
+    viewport: variant.viewport,
+    deviceScaleFactor: variant.scale,
     colorScheme: scheme,
     locale: 'en-US',
     timezoneId: 'UTC',
+    // The offline worker's downloads would compete with the pictures the screenshots wait for.
+    serviceWorkers: 'block',
   });
   await context.clock.install({ time: BROWSER_START });
   const page = await context.newPage();
+  if (variant.largeText === true) {
+    page.on('domcontentloaded', () => void page.addStyleTag({ content: LARGE_TEXT }));
+  }
   // The suite's helpers take its page record; the app's log is of no use here.
   return appPage(context, page, appUrl);
 }
@@ -159,8 +190,14 @@ async function openPhone(browser: Browser, scheme: Scheme, appUrl: string): Prom
 async function waitForMedia(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // The pictures in the window; the carousel's others load lazily, when they come into view.
   await page.waitForFunction(() =>
-    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    Array.from(document.images)
+      .filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+      })
+      .every((image) => image.complete && image.naturalWidth > 0),
   );
 }
 
@@ -176,30 +213,43 @@ async function stableScreenshot(page: Page): Promise<Buffer> {
   throw new ScriptError(`The screen at ${page.url()} kept changing.`);
 }
 
-async function capture(app: AppPage, name: string, scheme: Scheme): Promise<void> {
+async function capture(app: AppPage, name: string, scheme: Scheme, suffix = ''): Promise<void> {
   const image = await stableScreenshot(app.page);
-  const file = path.join(OUT_DIR, `${name}-${scheme}.png`);
+  const file = path.join(OUT_DIR, `${name}-${scheme}${suffix}.png`);
   await fs.writeFile(file, image);
   process.stdout.write(`${path.relative(root, file)} (${Math.round(image.length / 1024)} KB)\n`);
 }
 
-async function captureScheme(browser: Browser, scheme: Scheme, appUrl: string): Promise<void> {
-  const app = await openPhone(browser, scheme, appUrl);
+async function captureScheme(
+  browser: Browser,
+  scheme: Scheme,
+  appUrl: string,
+  variant: Variant,
+): Promise<void> {
+  const app = await openPhone(browser, scheme, appUrl, variant);
+  const shot = (name: string) => capture(app, name, scheme, variant.suffix);
   try {
     await app.goto('/login');
     await waitForText(app, 'Welcome!');
-    await capture(app, 'login', scheme);
+    await shot('login');
 
     await openSettings(app);
     await waitForText(app, 'Theme');
-    await capture(app, 'settings', scheme);
+    await shot('settings');
     await app.page.goBack();
     await waitForPath(app, '/login');
     await waitForText(app, 'Welcome!');
 
     await signIn(app, demoBooking);
     await waitForText(app, 'Next booking');
-    await capture(app, 'timeline', scheme);
+    await shot('timeline');
+
+    // The banner over the same timeline, with the browser's network switched off.
+    await app.context.setOffline(true);
+    await app.page.getByTestId('offline-banner').filter({ visible: true }).waitFor();
+    await capture(app, 'offline', scheme);
+    await app.context.setOffline(false);
+    await app.page.getByTestId('offline-banner').waitFor({ state: 'detached' });
 
     for (const details of DETAILS) {
       const card = app.page
@@ -213,11 +263,19 @@ async function captureScheme(browser: Browser, scheme: Scheme, appUrl: string): 
         .first();
       await card.getByTestId('timeline-card-details-button').click();
       await waitForText(app, details.title);
-      await capture(app, details.name, scheme);
+      await shot(details.name);
       await app.page.goBack();
       await waitForPath(app, '/');
       await waitForText(app, 'Next booking');
     }
+
+    // The calendar action downloads the booking's calendar file; the message bar says so.
+    await app.page
+      .getByRole('button', { name: 'Add my bookings to a calendar', exact: true })
+      .filter({ visible: true })
+      .click();
+    await app.page.getByTestId('message-bar').filter({ hasText: 'Calendar file ready' }).waitFor();
+    if (variant.suffix === '') await capture(app, 'calendar', scheme);
   } finally {
     await app.close();
   }
@@ -250,8 +308,10 @@ async function main(argv: readonly string[]): Promise<number> {
       headless: true,
       args: CHROMIUM_ARGS,
     });
-    for (const scheme of ['light', 'dark'] as const) {
-      await captureScheme(browser, scheme, web.url);
+    for (const variant of VARIANTS) {
+      for (const scheme of ['light', 'dark'] as const) {
+        await captureScheme(browser, scheme, web.url, variant);
+      }
     }
   } finally {
     await browser?.close();

@@ -82,7 +82,7 @@ interface RawResponse {
 /** An HTTP/1.1 request with the path sent exactly as given. */
 function rawRequest(
   path: string,
-  init: { method?: string; headers?: http.OutgoingHttpHeaders } = {},
+  init: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
 ): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const request = http.request(
@@ -106,7 +106,7 @@ function rawRequest(
       },
     );
     request.on('error', reject);
-    request.end();
+    request.end(init.body);
   });
 }
 
@@ -671,4 +671,71 @@ describe('call log', () => {
     expect(lines[2]).toMatch(/ SyncPushToken booking=#[0-9a-f]{8} lang=en ok registered \d+ms$/);
     expect(lines.join('\n')).not.toMatch(/demo-pt|fail-unauth|silva|guest|secret-token/i);
   });
+});
+
+describe('the development endpoints for bookings', () => {
+  const lookup = () =>
+    grpcClients().booking.findBooking({ bookingCode: 'DEMO-ES', holderLastName: 'García' });
+  const changed = {
+    code: 'DEMO-ES',
+    holderFullName: 'Lucía Fernández García',
+    items: [
+      {
+        tour: {
+          tour: { name: 'Paseo cambiado' },
+          dateTime: { day: 2, time: '09:30' },
+          guestCount: 3,
+          category: 'GROUP',
+        },
+      },
+    ],
+  };
+  const put = (code: string, body: unknown) =>
+    rawRequest(`/dev/bookings/${code}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  afterEach(() => rawRequest('/dev/fixtures/reload', { method: 'POST' }));
+
+  it('answers with a changed booking, then with the fixtures file’s again after a reload', async () => {
+    const before = bookingOf(await lookup());
+    expect((await put('DEMO-ES', changed)).status).toBe(204);
+    const after = bookingOf(await lookup());
+    expect(after.items.map((item) => item.item.case)).toEqual(['tour']);
+    expect(after.items[0]?.item.value).toMatchObject({ tour: { name: 'Paseo cambiado' } });
+
+    expect((await rawRequest('/dev/fixtures/reload', { method: 'POST' })).status).toBe(204);
+    expect(bookingOf(await lookup())).toEqual(before);
+  });
+
+  it('can turn a booking into a message, as a cancelled one answers', async () => {
+    const cancelled = {
+      code: 'DEMO-ES',
+      holderFullName: changed.holderFullName,
+      outcome: 'errorMessage',
+      message: 'Reserva cancelada.',
+    };
+    expect((await put('DEMO-ES', cancelled)).status).toBe(204);
+    expect((await lookup()).result).toEqual({ case: 'errorMessage', value: 'Reserva cancelada.' });
+  });
+
+  it.each<[string, string, unknown, number, RegExp]>([
+    ['not JSON', 'DEMO-ES', '{', 400, /JSON/],
+    ['another code than the address', 'DEMO-EN', changed, 400, /code/],
+    ['an unknown field', 'DEMO-ES', { ...changed, colour: 'red' }, 400, /colour/],
+    ['too large', 'DEMO-ES', 'x'.repeat(1024 * 1024 + 1), 413, /too large/],
+  ])(
+    'refuses a booking that is %s and keeps the old one',
+    async (_, code, body, status, reason) => {
+      const before = bookingOf(await lookup());
+      const answer = await put(code, body);
+      expect([answer.status, answer.body.toString('utf8')]).toEqual([
+        status,
+        expect.stringMatching(reason),
+      ]);
+      expect(bookingOf(await lookup())).toEqual(before);
+    },
+  );
 });

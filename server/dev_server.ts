@@ -14,7 +14,7 @@ import {
 } from '@connectrpc/connect-node';
 
 import { resolveFile } from './files';
-import { loadFixtures, parseFixtures } from './fixtures';
+import { FixtureError, loadFixtures, parseFixtures } from './fixtures';
 import type { FixtureFileJson, Fixtures } from './fixtures';
 import { callLogger, callNoteKey, createRoutes, newCallNote } from './services';
 
@@ -23,6 +23,8 @@ type NodeServerResponse = http.ServerResponse | http2.Http2ServerResponse;
 
 export const DEFAULT_FIXTURES = path.join(__dirname, 'fixtures', 'demo.json');
 export const MAX_REQUEST_BYTES = 64 * 1024;
+/** The largest booking the development endpoint takes. */
+export const MAX_DEV_BOOKING_BYTES = 1024 * 1024;
 
 export interface DevServerOptions {
   /** Default "127.0.0.1". */
@@ -74,10 +76,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       'files',
     );
   const fixtureOptions = { now: options.now, filesDir };
-  const fixtures: Fixtures =
+  const load = (): Promise<Fixtures> =>
     typeof source === 'string'
-      ? await loadFixtures(source, fixtureOptions)
-      : await parseFixtures(source, fixtureOptions);
+      ? loadFixtures(source, fixtureOptions)
+      : parseFixtures(source, fixtureOptions);
+  // Replaced whole by the development endpoints; every call reads the one current then.
+  const live: { fixtures: Fixtures } = { fixtures: await load() };
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
 
   const shutdown = new AbortController();
@@ -87,7 +91,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const rpc = createRpcHandler(
     createRoutes({
-      fixtures,
+      get fixtures() {
+        return live.fixtures;
+      },
       registrations,
       fileBase: (context) => endpoint.fileBase ?? fileBaseFromRequest(context),
     }),
@@ -95,8 +101,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     shutdown.signal,
   );
 
+  const bookings: DevBookings = {
+    async put(code, json) {
+      const parsed = await parseFixtures({ bookings: [json] }, fixtureOptions);
+      const booking = parsed.bookings[0];
+      if (booking === undefined || booking.code.toLowerCase() !== code.toLowerCase()) {
+        throw new FixtureError(`code: expected "${code}", the code of the address`);
+      }
+      const others = live.fixtures.bookings.filter(
+        (known) => known.code.toLowerCase() !== code.toLowerCase(),
+      );
+      live.fixtures = { ...live.fixtures, bookings: [...others, booking] };
+    },
+    async reload() {
+      live.fixtures = await load();
+    },
+  };
   const handle = (request: NodeServerRequest, response: NodeServerResponse): void => {
-    handleRequest(request, response, { rpc, filesDir, registrations }).catch(() => {
+    handleRequest(request, response, { rpc, filesDir, registrations, bookings }).catch(() => {
       endWith(response, 500);
     });
   };
@@ -255,10 +277,74 @@ function pathOf(request: NodeServerRequest): string {
   return (request.url ?? '/').split('?', 1)[0] ?? '/';
 }
 
+/** Development only: a booking changed, or all put back as the fixtures file has them. */
+interface DevBookings {
+  put(code: string, json: unknown): Promise<void>;
+  reload(): Promise<void>;
+}
+
 interface RequestDeps {
   readonly rpc: RpcHandler;
   readonly filesDir: string;
   readonly registrations: ReadonlyMap<string, string>;
+  readonly bookings: DevBookings;
+}
+
+const DEV_BOOKING_PATH = /^\/dev\/bookings\/([A-Za-z0-9-]{1,32})$/;
+
+async function bodyText(request: NodeServerRequest, limit: number): Promise<string | undefined> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) return undefined;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * PUT /dev/bookings/CODE with one booking in the fixtures file's form puts it in place of the
+ * booking with that code (or adds it); POST /dev/fixtures/reload puts every booking back as the
+ * fixtures file has it now. Both answer 204; a bad booking 400 with the reason.
+ */
+async function serveDevBookings(
+  request: NodeServerRequest,
+  response: NodeServerResponse,
+  pathname: string,
+  bookings: DevBookings,
+): Promise<boolean> {
+  const code = DEV_BOOKING_PATH.exec(pathname)?.[1];
+  if (code === undefined && pathname !== '/dev/fixtures/reload') return false;
+  const method = code === undefined ? 'POST' : 'PUT';
+  if (request.method !== method) {
+    response.setHeader('Allow', method);
+    endWith(response, 405);
+    return true;
+  }
+  response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  try {
+    if (code === undefined) {
+      await bookings.reload();
+    } else {
+      const text = await bodyText(request, MAX_DEV_BOOKING_BYTES);
+      if (text === undefined) {
+        endWith(response, 413, 'The booking is too large.\n');
+        return true;
+      }
+      await bookings.put(code, JSON.parse(text));
+    }
+  } catch (error) {
+    const known = error instanceof FixtureError || error instanceof SyntaxError;
+    endWith(
+      response,
+      known ? 400 : 500,
+      `${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    return true;
+  }
+  endWith(response, 204);
+  return true;
 }
 
 async function handleRequest(
@@ -286,6 +372,7 @@ async function handleRequest(
     await serveFile(request, response, deps.filesDir, pathname.slice('/files/'.length));
     return;
   }
+  if (await serveDevBookings(request, response, pathname, deps.bookings)) return;
   if (pathname === '/dev/push-registrations') {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');

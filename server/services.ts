@@ -100,6 +100,7 @@ export function newCallNote(): CallNote {
 }
 
 export interface BackendState {
+  /** Read anew for every call. */
   readonly fixtures: Fixtures;
   /** Push tokens by booking code; the last registration wins. */
   readonly registrations: Map<string, string>;
@@ -108,9 +109,11 @@ export interface BackendState {
 }
 
 export function createRoutes(state: BackendState): (router: ConnectRouter) => void {
-  const byCode = new Map<string, FixtureBooking>(
-    state.fixtures.bookings.map((booking) => [normalizeCode(booking.code), booking]),
-  );
+  // Read on every call: the development endpoints may change the bookings while it runs.
+  const byCode = {
+    get: (code: string): FixtureBooking | undefined =>
+      state.fixtures.bookings.find((booking) => normalizeCode(booking.code) === code),
+  };
 
   async function findBooking(
     request: FindBookingRequest,

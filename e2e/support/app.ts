@@ -67,6 +67,13 @@ export interface OpenOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Opens the app from `INSECURE_HOST` instead of 127.0.0.1. */
   readonly insecure?: boolean;
+  /**
+   * Lets the page register its offline worker, and leaves the settings file to the export
+   * (answers a worker serves are out of the suite's reach). Blocked unless asked for.
+   */
+  readonly serviceWorkers?: boolean;
+  /** Where the app is served; the suite's own server unless given. */
+  readonly appUrl?: string;
 }
 
 export interface AppPage {
@@ -134,29 +141,8 @@ function isLogRecord(value: unknown): value is LogRecord {
   );
 }
 
-/** A new browser context (empty storage) with the app opened at `path`. */
-export async function openApp(
-  browser: Browser,
-  path = '/',
-  options: OpenOptions = {},
-): Promise<AppPage> {
-  const { appUrl, backendUrl } = suiteEnvironment();
-  const context = await browser.newContext({
-    ...(options.locale === undefined ? {} : { locale: options.locale }),
-    ...(options.colorScheme === undefined ? {} : { colorScheme: options.colorScheme }),
-    ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
-  });
-  const settings = options.settings === undefined ? settingsFor : options.settings;
-  await context.route(SETTINGS_ASSET, (route) =>
-    settings === null
-      ? route.fulfill({ status: 404, body: '' })
-      : route.fulfill({
-          contentType: 'application/json',
-          body: typeof settings === 'string' ? settings : settings(backendUrl),
-        }),
-  );
-  const page = await context.newPage();
-  const log: LogRecord[] = [];
+/** Collects the developer-log records `page` writes to its console into `log`. */
+export function attachLog(page: Page, log: LogRecord[]): void {
   page.on('console', (message) => {
     const [first] = message.args();
     void first
@@ -166,6 +152,38 @@ export async function openApp(
       })
       .catch(() => undefined);
   });
+}
+
+/** A new browser context (empty storage) with the app opened at `path`. */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  options: OpenOptions = {},
+): Promise<AppPage> {
+  const environment = suiteEnvironment();
+  const { backendUrl } = environment;
+  const appUrl = options.appUrl ?? environment.appUrl;
+  const workers = options.serviceWorkers === true;
+  const context = await browser.newContext({
+    serviceWorkers: workers ? 'allow' : 'block',
+    ...(options.locale === undefined ? {} : { locale: options.locale }),
+    ...(options.colorScheme === undefined ? {} : { colorScheme: options.colorScheme }),
+    ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
+  });
+  const settings = options.settings === undefined ? settingsFor : options.settings;
+  if (!workers) {
+    await context.route(SETTINGS_ASSET, (route) =>
+      settings === null
+        ? route.fulfill({ status: 404, body: '' })
+        : route.fulfill({
+            contentType: 'application/json',
+            body: typeof settings === 'string' ? settings : settings(backendUrl),
+          }),
+    );
+  }
+  const page = await context.newPage();
+  const log: LogRecord[] = [];
+  attachLog(page, log);
   const origin = new URL(appUrl);
   if (options.insecure === true) origin.hostname = INSECURE_HOST;
   const app = appPage(context, page, origin.origin, log);

@@ -74,4 +74,5 @@ export default async function globalSetup(): Promise<void> {
   process.env.E2E_CHROMIUM_PATH = chromium;
   process.env.E2E_APP_URL = web.url;
   process.env.E2E_BACKEND_URL = backend.url;
+  process.env.E2E_DIST_DIR = DIST_DIR;
 }

@@ -34,7 +34,7 @@ export function endpointSource(endpoint: string): string | undefined {
 }
 
 /**
- * Scripts, fonts and everything else from the page's own origin only; calls to the API and the
+ * Scripts, fonts, the service worker and everything else from the page's own origin only; calls to the API and the
  * file endpoint (and Firebase when the settings set up push); pictures from the file endpoint.
  * Style elements may be inline: React Native Web and expo-font write the app's styles and font
  * faces into style elements they create while the app runs, and index.html has one of its own.
@@ -56,6 +56,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     "style-src 'self' 'unsafe-inline'",
     "style-src-attr 'none'",
     "font-src 'self'",
+    // The offline worker, sw.js, from the page's own origin.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { policyOfPage } from './content_security_policy';
 import { finishWebExport, pointWebExportAt } from './finish_web_export';
+import { fileEndpointPatterns } from './service_worker';
 
 const PAGE = '<!DOCTYPE html><html><head><meta charset="utf-8" /><title>V</title></head></html>';
 const SETTINGS_ASSET = path.join('assets', 'assets', 'settings.0792b89e963e3ba6.json');
@@ -71,5 +72,62 @@ describe('finishing a web export', () => {
     }
     await expect(finishWebExport(dir)).rejects.toThrow(message);
     expect(await fs.readFile(path.join(dir, 'index.html'), 'utf8')).toBe(PAGE);
+  });
+});
+
+describe('the offline worker of a finished export', () => {
+  const worker = () => fs.readFile(path.join(dir, 'sw.js'), 'utf8');
+
+  beforeEach(async () => {
+    await fs.writeFile(path.join(dir, SETTINGS_ASSET), settings('https://api.example.com'));
+    await fs.mkdir(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    await fs.writeFile(path.join(dir, '_expo', 'static', 'js', 'web', 'entry-1.js'), 'one();');
+  });
+
+  it('precaches the finished files but the settings, and is the same however often it runs', async () => {
+    await finishWebExport(dir);
+    const first = await worker();
+    expect(first).toContain('url:"index.html"');
+    expect(first).toContain('url:"_expo/static/js/web/entry-1.js"');
+    expect(first).not.toMatch(/url:"[^"]*settings/);
+    await finishWebExport(dir);
+    expect(await worker()).toBe(first);
+    // It runs after the policy step, so it lists the page as the policy left it.
+    expect(await policy()).toContain("worker-src 'self'");
+  });
+
+  it('changes with the build, and waits for the old one to go before it takes over', async () => {
+    await finishWebExport(dir);
+    const first = await worker();
+    await fs.writeFile(path.join(dir, '_expo', 'static', 'js', 'web', 'entry-1.js'), 'two();');
+    await finishWebExport(dir);
+    const second = await worker();
+    expect(second).not.toBe(first);
+    // Taking over at once would swap the code under a running page; the browser suite shows the wait.
+    expect(second).not.toMatch(/clientsClaim\(\)/);
+    expect(second).toContain('cacheName:"vt-tickets"');
+  });
+});
+
+describe('fileEndpointPatterns', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['https://files.example.com/v1/', 'https://files.example.com/v1/images/a.PNG', true, true],
+    ['https://files.example.com/v1/', 'https://files.example.com/v1/a.jpg?s=1', true, true],
+    ['https://files.example.com/v1/', 'https://files.example.com/v1/tickets/t.pdf', false, true],
+    ['https://files.example.com/v1/', 'https://files.example.com/v2/a.png', false, false],
+    [
+      'https://files.example.com/v1/',
+      'https://evil.example/https://files.example.com/v1/a.png',
+      false,
+      false,
+    ],
+    ['/files/', 'https://app.example.com/files/tickets/t.pdf', false, true],
+    ['/files/', 'https://app.example.com/files/x.webp', true, true],
+  ])('for %s, %s: picture %s, file %s', (endpoint, address, picture, file) => {
+    const patterns = fileEndpointPatterns(endpoint);
+    expect([patterns.pictures.test(address), patterns.files.test(address)]).toEqual([
+      picture,
+      file,
+    ]);
   });
 });

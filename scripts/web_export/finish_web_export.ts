@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { parseSettingsText, type Settings } from '../../src/common/settings/settings';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content_security_policy';
+import { writeServiceWorker } from './service_worker';
 
 /** A web export on disk, with the settings file it carries. */
 export interface WebExport {
@@ -39,7 +40,21 @@ const contentSecurityPolicyStep: ExportStep = {
   },
 };
 
-export const EXPORT_STEPS: readonly ExportStep[] = [contentSecurityPolicyStep];
+/** The offline worker, made from the finished files: it lists them with their contents. */
+const serviceWorkerStep: ExportStep = {
+  name: 'Service worker',
+  async run({ dir, settings }) {
+    const { count, size, warnings } = await writeServiceWorker(
+      dir,
+      settings.fileEndpoint.toString(),
+    );
+    for (const warning of warnings) process.stderr.write(`Service worker: ${warning}\n`);
+    const megabytes = (size / (1024 * 1024)).toFixed(1);
+    process.stdout.write(`Service worker: sw.js precaches ${count} files, ${megabytes} MiB\n`);
+  },
+};
+
+export const EXPORT_STEPS: readonly ExportStep[] = [contentSecurityPolicyStep, serviceWorkerStep];
 
 const SETTINGS_ASSET = /^settings(\.[0-9a-f]+)?\.json$/;
 

@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon } from './widgets/icons/material_icon';
 import { useMetadata } from './service_hooks';
 import { GradientCurve } from './widgets/gradient_curve';
+import { decorative } from './a11y/decorative';
+import { ScreenTitle } from './a11y/screen_title';
 
 export interface LoginScaffoldProps {
   readonly logo: ImageSourcePropType;
@@ -85,7 +87,7 @@ const _Header = function Header({ logo, height }: { logo: ImageSourcePropType; h
   const { appName } = useMetadata().info;
   const size = Math.max(0, Math.min(112, (height - top) * 0.7));
   return (
-    <View testID="login-header" style={[styles.header, { height, paddingTop: top }]}>
+    <View testID="login-header" role="banner" style={[styles.header, { height, paddingTop: top }]}>
       <View style={{ width: size, height: size }}>
         {/* A blurred, tinted copy of the logo, a little lower: its soft drop shadow. */}
         <Image
@@ -94,8 +96,7 @@ const _Header = function Header({ logo, height }: { logo: ImageSourcePropType; h
           tintColor={colors.shadow}
           resizeMode="contain"
           style={[styles.logoShadow, { width: size, height: size }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...decorative}
         />
         <Image
           testID="login-logo"
@@ -124,12 +125,10 @@ const _Content = function Content({
 }) {
   // A minimum rather than a fixed height: on short screens the form must not be clipped.
   return (
-    <View testID="login-content" style={[styles.content, { minHeight }]}>
+    <View testID="login-content" role="main" style={[styles.content, { minHeight }]}>
       <Card mode="elevated" elevation={3} style={styles.card} contentStyle={styles.cardInner}>
         <Card.Content style={styles.cardContent}>
-          <Text variant="headlineLarge" accessibilityRole="header">
-            {title}
-          </Text>
+          <ScreenTitle variant="headlineLarge">{title}</ScreenTitle>
           <Text variant="bodyLarge" style={styles.subtitle}>
             {subtitle}
           </Text>
@@ -155,7 +154,7 @@ const _Footer = function Footer({
   const { version, buildNumber } = useMetadata().info;
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.footer, { paddingBottom: 16 + bottom }]}>
+    <View role="contentinfo" style={[styles.footer, { paddingBottom: 16 + bottom }]}>
       <Button
         mode="text"
         onPress={onSettings}

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useMemo, type ComponentType, type ReactElement } from 'react';
 import { useColorScheme } from 'react-native';
 import { ThemeProvider, type Theme } from 'expo-router';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
@@ -30,6 +30,10 @@ import { loadSettings } from './settings/settings_loader';
 import { useStateHolder } from './state/use_state_holder';
 import { ThemeService } from './theme/theme_service';
 import { MessageBarProvider } from './widgets/message_bar';
+import { useDeviceLocalesChange } from './platform/device_locales';
+import { useThemeTransition } from './theme/theme_transition';
+import { useDocumentLanguage } from './a11y/document_language';
+import { useFocusRing } from './a11y/focus_ring';
 
 export type Brightness = 'light' | 'dark';
 
@@ -191,7 +195,9 @@ interface VeltranoAppViewProps {
 
 /**
  * Rebuilds the application on every theme and language state. The navigator keeps its
- * state through these rebuilds, so an open screen stays open when only the colours change.
+ * state through these rebuilds, so an open screen stays open when only the colours change,
+ * which they do over 200 ms. In the device's language mode, a change of the device's languages
+ * changes the UI language at once.
  */
 function VeltranoAppView({ router, theme, darkTheme, builder }: VeltranoAppViewProps) {
   const themeMode = useStateHolder(useThemeService());
@@ -199,15 +205,21 @@ function VeltranoAppView({ router, theme, darkTheme, builder }: VeltranoAppViewP
   const localeMode = useStateHolder(localeService);
   const settings = useSettings();
   const deviceScheme = useColorScheme();
+  // Read for its renders: `currentSystemLocale` below then reads the device's new languages.
+  useDeviceLocalesChange();
   useDocumentTitle(settings.applicationName);
 
   const brightness: Brightness =
     themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : themeMode;
-  const active = brightness === 'dark' ? darkTheme : theme;
+  const target = brightness === 'dark' ? darkTheme : theme;
+  const themes = useMemo(() => ({ paper: target.paper, navigation: target.navigation }), [target]);
+  const active = useThemeTransition(themes);
+  useFocusRing({ ring: active.paper.colors.onSurface, halo: active.paper.colors.surface });
   const uiLocale =
     localeMode instanceof SpecificLocaleMode
       ? localeMode.locale
       : localeService.currentSystemLocale();
+  useDocumentLanguage(uiLocale.toLanguageTag());
   const { Navigator } = router;
 
   return (

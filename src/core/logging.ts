@@ -1,3 +1,5 @@
+import { writeConsoleError } from './console_error';
+
 /** Level values as the developer log receives them; the positions between are never written. */
 export const LogLevel = { debug: 1, error: 4, fatal: 5 } as const;
 export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
@@ -33,7 +35,7 @@ export class ConsoleDeveloperLog implements DeveloperLog {
     const { time, ...fields } = numbered(entry, ++this.sequenceNumber);
     const record = { ...fields, time: time.getTime() };
     if (entry.level >= LogLevel.error) {
-      console.error(record);
+      writeConsoleError(record);
     } else {
       console.debug(record);
     }

@@ -2,7 +2,10 @@ import { SplashScreen } from 'expo-router';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { LoggerFactory } from '../core/logging';
+import { createFileVault } from '../common/offline/file_vault';
+import { createNetworkState } from '../common/platform/network_state';
 import { PlatformProvider } from '../common/platform/platform_context';
+import { registerServiceWorker } from '../common/platform/service_worker';
 import { createPlatformServices } from '../common/platform/platform_services';
 import { VeltranoApp } from '../common/veltrano_app';
 import { createAppAssetBundle } from './app_asset_bundle';
@@ -10,6 +13,7 @@ import { createRootRouter } from './app_navigator';
 import { User } from './auth/user';
 import { initializeFirebase } from './firebase_initialization';
 import { apiCode, prefetchScreens } from './on_demand_code';
+import { OfflineScope } from './offline/offline_scope';
 import { AppRouter } from './router';
 import { buildTheme } from './styles/theme';
 import { VeltranoStyles } from './styles/veltrano_styles';
@@ -19,6 +23,9 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
   // One factory for the run: the platform store logs through it too.
   const loggerFactory = new LoggerFactory();
   const platform = createPlatformServices(loggerFactory);
+  const network = createNetworkState();
+  const vault = createFileVault();
+  registerServiceWorker(loggerFactory.create('ServiceWorker'));
   return VeltranoApp.run<User>({
     loggerFactory,
     assetBundle: createAppAssetBundle(),
@@ -29,7 +36,9 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
     userToJson: (user) => user.toJson(),
     builder: (navigator) => (
       <PlatformProvider platform={platform}>
-        <VeltranoStyles>{navigator}</VeltranoStyles>
+        <OfflineScope network={network} vault={vault}>
+          <VeltranoStyles>{navigator}</VeltranoStyles>
+        </OfflineScope>
       </PlatformProvider>
     ),
     platform,

@@ -98,6 +98,8 @@ async function signIn(): Promise<User> {
   if (!(state instanceof AutheticatedState)) throw new Error('The sign-in did not sign in.');
   expect(app.log.records.map((record) => record.message)).toEqual([
     "Received a booking from the backend that couldn't be converted: Error mapping booking item: Error mapping booking item hotel: Room is empty.",
+    'Error when trying to set the value "vt:holder-last-name" from secure storage.',
+    'Error when trying to set the value "vt:booking-fetched-at" from secure storage.',
     'Error when trying to set the value "vt:auth-user" from secure storage.',
   ]);
   return state.user;
@@ -188,10 +190,12 @@ describe('a run of the app that fails wherever it can', () => {
     expect(harness.log.records.map((record) => record.message)).toEqual([
       'Error when trying to clear the value "vt:auth-user" from secure storage.',
       'Error when trying to clear the value "vt:auth-token" from secure storage.',
+      'Error when trying to clear the value "vt:holder-last-name" from secure storage.',
+      'Error when trying to clear the value "vt:booking-fetched-at" from secure storage.',
     ]);
 
     const records = logs.flatMap((log) => log.records);
-    expect(records).toHaveLength(9);
+    expect(records).toHaveLength(13);
     for (const record of records) {
       const text = recordText(record);
       for (const secret of SECRETS) expect(text).not.toContain(secret);

@@ -278,3 +278,50 @@ describe('AuthService.login and logout', () => {
     ]);
   });
 });
+
+describe('AuthService.replaceUser', () => {
+  const anaLater = new Guest('Ana Müller', 'VT-4711', [fullEventItem]);
+
+  it('stores the fetched user and signs it in, leaving the token entry alone', async () => {
+    const { service, store, states } = await setUp({
+      'vt:auth-user': anaText,
+      'vt:auth-token': tokensText,
+    });
+    const current = signedInUser(service) as Guest;
+    expect(await service.replaceUser(current, anaLater)).toBe(true);
+    await service.stateMachine.settled();
+    expect(signedInUser(service)).toBe(anaLater);
+    expect(states).toHaveLength(1);
+    expect(store.raw('vt:auth-user')).toBe(JSON.stringify(anaLater.toJson()));
+    expect(store.raw('vt:auth-token')).toBe(tokensText);
+  });
+
+  // A fetch that ends after the guest left, or after another guest came, must change nothing.
+  it.each<[string, (service: AuthService<Guest>) => Promise<void>, string | undefined]>([
+    ['a sign-out', (service) => service.logout(), undefined],
+    ['another sign-in', (service) => service.login(bea), JSON.stringify(bea.toJson())],
+  ])('writes nothing after %s', async (_, change, stored) => {
+    const { service, store } = await setUp({ 'vt:auth-user': anaText });
+    const current = signedInUser(service) as Guest;
+    await change(service);
+    expect(await service.replaceUser(current, anaLater)).toBe(false);
+    await service.stateMachine.settled();
+    expect(store.raw('vt:auth-user')).toBe(stored);
+    expect(signedInUser(service)).not.toBe(anaLater);
+  });
+
+  it('lets a sign-out called while its write runs win', async () => {
+    const store = new HeldStore({ 'vt:auth-user': anaText });
+    const service = await restart(store);
+    const current = signedInUser(service) as Guest;
+    const held = store.hold('set', 'vt:auth-user');
+    const replaced = service.replaceUser(current, anaLater);
+    await held.reached;
+    const signedOut = service.logout();
+    held.release();
+    await Promise.all([replaced, signedOut]);
+    await service.stateMachine.settled();
+    expect(service.stateMachine.state).toBeInstanceOf(UnauthenticatedState);
+    expect(store.raw('vt:auth-user')).toBeUndefined();
+  });
+});

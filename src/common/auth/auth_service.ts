@@ -1,8 +1,9 @@
 import type { LoggerFactory } from '../../core/logging';
 import type { JsonValue } from '../../booking/json_text';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { SerialQueue } from '../platform/serial_queue';
 import { SecureStorage } from '../secure_storage';
-import { AuthBloc, LoginEvent, LogoutEvent } from './auth_bloc';
+import { AuthBloc, AutheticatedState, LoginEvent, LogoutEvent } from './auth_bloc';
 import { AuthTokens } from './auth_tokens';
 
 const USER_KEY = 'vt:auth-user';
@@ -13,6 +14,10 @@ const TOKEN_KEY = 'vt:auth-token';
  * tells the state machine, so the stored user and the state agree once it completes.
  */
 export class AuthService<T> {
+  // Sign-in, sign-out and the replacement of a refreshed user each finish their writes before
+  // the next begins, so a replacement can never write a user back after a sign-out.
+  private readonly writes = new SerialQueue();
+
   private constructor(
     readonly stateMachine: AuthBloc<T>,
     readonly userStorage: SecureStorage<T>,
@@ -49,16 +54,42 @@ export class AuthService<T> {
   }
 
   /** A failed write is logged by the entry; the user is signed in for this run regardless. */
-  async login(user: T): Promise<void> {
-    await this.userStorage.set(user);
-    await this.tokenStorage.clear();
-    this.stateMachine.add(new LoginEvent(user));
+  login(user: T): Promise<void> {
+    return this.writes.run(async () => {
+      await this.userStorage.set(user);
+      await this.tokenStorage.clear();
+      this.stateMachine.add(new LoginEvent(user));
+    });
   }
 
   /** A failed delete is logged by the entry; the user is signed out for this run regardless. */
-  async logout(): Promise<void> {
-    await this.userStorage.clear();
-    await this.tokenStorage.clear();
-    this.stateMachine.add(new LogoutEvent());
+  logout(): Promise<void> {
+    return this.writes.run(async () => {
+      await this.userStorage.clear();
+      await this.tokenStorage.clear();
+      this.stateMachine.add(new LogoutEvent());
+    });
+  }
+
+  /**
+   * Puts `next` in the place of `current` (a booking fetched again) when `current` is still the
+   * signed-in user once every earlier sign-in and sign-out has finished; otherwise nothing is
+   * written and it yields false. The token entry is left alone: this is no new sign-in.
+   */
+  replaceUser(current: T, next: T): Promise<boolean> {
+    return this.writes.run(async () => {
+      // The state of the sign-in or sign-out just before must have arrived.
+      await this.stateMachine.settled();
+      if (!this.isSignedIn(current)) return false;
+      await this.userStorage.set(next);
+      this.stateMachine.add(new LoginEvent(next));
+      return true;
+    });
+  }
+
+  /** Whether `user` (the very record) is the one signed in now. */
+  isSignedIn(user: T): boolean {
+    const state = this.stateMachine.state;
+    return state instanceof AutheticatedState && state.user === user;
   }
 }

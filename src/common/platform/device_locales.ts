@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 
 /** What the device layer reads of one preferred language. */
 export interface LocaleParts {
@@ -11,4 +11,14 @@ export interface LocaleParts {
 /** The user's preferred languages as the platform lists them, most preferred first. */
 export function deviceLocaleParts(): LocaleParts[] {
   return getLocales();
+}
+
+/**
+ * Renders its caller again whenever the user changes the device's languages while the app
+ * runs; the value changes with them, so a view can also depend on it.
+ */
+export function useDeviceLocalesChange(): string {
+  return useLocales()
+    .map((locale) => locale.languageTag)
+    .join(',');
 }

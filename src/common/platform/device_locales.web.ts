@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type { LocaleParts } from './device_locales';
 
 // expo-localization's reader also formats numbers in every language to learn its separators,
@@ -33,4 +35,21 @@ function browserLanguageTags(): readonly string[] {
 /** The browser's preferred languages, read afresh at every call. */
 export function deviceLocaleParts(): LocaleParts[] {
   return localePartsOf(browserLanguageTags());
+}
+
+function subscribeLanguageChange(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+function languageTagsText(): string {
+  return browserLanguageTags().join(',');
+}
+
+/**
+ * Renders its caller again whenever the browser's languages change while the app runs (the
+ * browser's `languagechange` event); the value changes with them.
+ */
+export function useDeviceLocalesChange(): string {
+  return useSyncExternalStore(subscribeLanguageChange, languageTagsText, languageTagsText);
 }

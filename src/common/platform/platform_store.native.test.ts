@@ -1,4 +1,5 @@
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import type * as Mocks from './testing/native_store_mocks';
 import { SecureStorage } from '../secure_storage';
 import {
   createPlatformStore as createStore,
@@ -11,90 +12,13 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
 }));
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 'after-first-unlock-this-device-only',
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      items.set(key, value);
-    }),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual<typeof Mocks>('./testing/native_store_mocks').memorySecureStore(),
+);
 
-type MockPathPart = string | { uri: string };
-
-// The few calls of the File/Directory API the store makes, over a map of paths to bytes.
-jest.mock('expo-file-system', () => {
-  const files = new Map<string, Uint8Array>();
-  const directories = new Set<string>();
-  const join = (parts: MockPathPart[]) =>
-    parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-  const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
-  const inside = (uri: string) => [...files.keys()].filter((path) => parentOf(path) === uri);
-  class Directory {
-    readonly uri: string;
-    constructor(...parts: MockPathPart[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return directories.has(this.uri);
-    }
-    create() {
-      directories.add(this.uri);
-    }
-    list() {
-      if (!directories.has(this.uri)) throw new Error(`No directory ${this.uri}`);
-      return inside(this.uri).map((path) => new File(path));
-    }
-    delete() {
-      if (!directories.delete(this.uri)) throw new Error(`No directory ${this.uri}`);
-      for (const path of inside(this.uri)) files.delete(path);
-    }
-  }
-  class File {
-    uri: string;
-    constructor(...parts: MockPathPart[]) {
-      this.uri = join(parts);
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    create(options: { overwrite?: boolean } = {}) {
-      if (!directories.has(parentOf(this.uri))) throw new Error(`No directory for ${this.uri}`);
-      if (files.has(this.uri) && !options.overwrite) throw new Error(`${this.uri} exists`);
-      files.set(this.uri, new Uint8Array());
-    }
-    write(content: Uint8Array) {
-      if (!files.has(this.uri)) throw new Error(`No file ${this.uri}`);
-      files.set(this.uri, new Uint8Array(content));
-    }
-    async bytes() {
-      const content = files.get(this.uri);
-      if (!content) throw new Error(`No file ${this.uri}`);
-      return new Uint8Array(content);
-    }
-    async move(destination: File, options: { overwrite?: boolean } = {}) {
-      const content = files.get(this.uri);
-      if (!content) throw new Error(`No file ${this.uri}`);
-      if (files.has(destination.uri) && !options.overwrite) throw new Error('Destination exists');
-      files.set(destination.uri, content);
-      files.delete(this.uri);
-      this.uri = destination.uri;
-    }
-    delete() {
-      if (!files.delete(this.uri)) throw new Error(`No file ${this.uri}`);
-    }
-  }
-  return {
-    File,
-    Directory,
-    Paths: { document: new Directory('file:///documents') },
-    files,
-    directories,
-  };
-});
+jest.mock('expo-file-system', () =>
+  jest.requireActual<typeof Mocks>('./testing/native_store_mocks').memoryFileSystem(),
+);
 
 const fileSystem = jest.requireMock<{ files: Map<string, Uint8Array>; directories: Set<string> }>(
   'expo-file-system',

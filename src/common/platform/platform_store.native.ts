@@ -3,6 +3,7 @@ import { getRandomBytes } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 import type { Logger, LoggerFactory } from '../../core/logging';
+import { excludeFromBackup } from './backup_exclusion';
 import type { KeyValueStore } from './key_value_store';
 import { SerialQueue } from './serial_queue';
 import { NONCE_LENGTH, openEntry, sealEntry, STORE_KEY_LENGTH, utf8Bytes } from './store_envelope';
@@ -13,6 +14,9 @@ const KEYCHAIN_OPTIONS: SecureStore.SecureStoreOptions = {
 };
 const DIRECTORY_NAME = 'vt-store';
 const STORE_KEY_TEXT = new RegExp(`^[0-9a-f]{${STORE_KEY_LENGTH * 2}}$`);
+
+export const BACKUP_EXCLUSION_FAILED_MESSAGE =
+  'The sealed store could not be kept out of device backups.';
 
 export const STORE_KEY_REPLACED_MESSAGE =
   'The store key could not be read; a new key replaces it and the entries sealed with the lost key are deleted.';
@@ -69,6 +73,12 @@ class NativeEncryptedStore implements KeyValueStore {
     if (!this.directoryReady) {
       directory.create({ intermediates: true, idempotent: true });
       this.directoryReady = true;
+      // A copy restored on another device could never be opened: its key stays on this one.
+      try {
+        excludeFromBackup(directory.uri);
+      } catch (error) {
+        this.logger.logError(BACKUP_EXCLUSION_FAILED_MESSAGE, error);
+      }
     }
     return directory;
   }

@@ -1,3 +1,4 @@
+import { DateTime } from '../../core/date_time';
 import type { AppTexts } from './texts';
 import { textsEn } from './texts_en';
 import { textsEs } from './texts_es';
@@ -35,6 +36,8 @@ describe.each(tables)('the %s texts', (_language, table) => {
       .filter((entry): entry is [string, (...args: number[]) => unknown] => {
         return typeof entry[1] === 'function';
       })
+      // The dates in words take a date.
+      .filter(([path]) => !path.startsWith('access.date'))
       .filter(([, text]) => isBlank(text(n, n)))
       .map(([path]) => path);
     expect(failures).toEqual([]);
@@ -48,6 +51,14 @@ it('all tables have the same texts', () => {
       .sort();
   expect(paths(textsEs)).toEqual(paths(textsEn));
   expect(paths(textsPt)).toEqual(paths(textsEn));
+});
+
+it.each<[string, AppTexts, string]>([
+  ['en', textsEn, 'Monday, 21 December 2026, 10:30'],
+  ['es', textsEs, 'lunes, 21 de diciembre de 2026, 10:30'],
+  ['pt', textsPt, 'segunda-feira, 21 de dezembro de 2026, 10:30'],
+])('the %s texts read dates in their own words', (_language, table, spoken) => {
+  expect(table.access.dateTime(DateTime.utc(2026, 12, 21, 10, 30))).toBe(spoken);
 });
 
 describe('counted wordings', () => {

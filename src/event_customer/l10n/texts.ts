@@ -1,4 +1,5 @@
 import type { BookingItemType, HotelAmenity } from '../../booking/models/enums';
+import type { DateTime } from '../../core/date_time';
 import type { LocationL10n } from '../../core/location_formatter';
 
 // Every text the app shows, grouped by the screen that shows it. Each language table must fill
@@ -135,11 +136,73 @@ export interface TransferDetailsTexts {
   readonly additionalInformation: string;
 }
 
+/** The calendar action of the timeline's and the details screens' app bars, and its entries. */
+export interface CalendarTexts {
+  /** Spoken label of the timeline's action while every type is shown. */
+  readonly addBooking: string;
+  /** Spoken label of the timeline's action while a filter is set. */
+  readonly addShown: string;
+  /** Spoken label of a details screen's action. */
+  readonly addItem: string;
+  readonly shareFile: string;
+  readonly addToCalendar: string;
+  readonly chooseCalendar: string;
+  readonly cancel: string;
+  /** The summary of a hotel stay's entry. */
+  readonly checkInSummary: (hotel: string) => string;
+  /** The summary of a transfer leg's entry, from its two places. */
+  readonly transferSummary: (from: string, to: string) => string;
+  /** The summary of a transfer leg's entry when a place is unknown. */
+  readonly transferNameSummary: (name: string) => string;
+  /** Said when the file has been handed over; `leftOut` entries had no usable time. */
+  readonly fileReady: (count: number, leftOut: number) => string;
+  /** Said when the entries have been written to the calendar the guest picked. */
+  readonly savedIn: (count: number, calendar: string, leftOut: number) => string;
+  readonly nothingToAdd: (leftOut: number) => string;
+  readonly accessDenied: string;
+  readonly noWritableCalendar: string;
+  readonly failed: string;
+}
+
+/** What only assistive technology reads: names and words the screens do not show. */
+export interface AccessTexts {
+  /** Spoken label of the layer behind an open menu, which closes it. */
+  readonly closeMenu: string;
+  /** A picture's text alternative: the item's name and its place among the pictures. */
+  readonly picture: (name: string, current: number, total: number) => string;
+  /** A date with its weekday, day, month and year in words. */
+  readonly date: (value: DateTime) => string;
+  /** A date in words with its time. */
+  readonly dateTime: (value: DateTime) => string;
+  /** A button's name with the item it acts on: "Details, Hotel Miradouro Lisboa". */
+  readonly forItem: (action: string, item: string) => string;
+}
+
 /** The fallback messages of forms. */
 export interface FormTexts {
   readonly genericError: string;
   readonly invalidArgumentError: string;
   readonly failedPreconditionError: string;
+}
+
+/** How fresh the shown booking is, the banner while offline, and the refresh and its notice. */
+export interface OfflineTexts {
+  /** The line under the timeline's heading, for a booking fetched today at `time`. */
+  readonly updatedAt: (time: string) => string;
+  readonly updatedYesterday: string;
+  readonly updatedDaysAgo: (days: number) => string;
+  readonly offlineAt: (time: string) => string;
+  readonly offlineYesterday: string;
+  readonly offlineDaysAgo: (days: number) => string;
+  /** Offline, with a booking whose fetch time is unknown. */
+  readonly offlineSaved: string;
+  /** Offline on the sign-in form, where there is no booking yet. */
+  readonly offlineSignedOut: string;
+  /** Spoken label of the app bar's refresh icon. */
+  readonly refresh: string;
+  readonly notUpdated: string;
+  /** The notice's action that takes it away. */
+  readonly dismiss: string;
 }
 
 /** Shown by a details route whose index names no item of the matching kind. */
@@ -176,12 +239,15 @@ export interface AppTexts {
   readonly hotelDetails: HotelDetailsTexts;
   readonly tourDetails: TourDetailsTexts;
   readonly transferDetails: TransferDetailsTexts;
+  readonly calendar: CalendarTexts;
   readonly location: LocationL10n;
   readonly form: FormTexts;
+  readonly access: AccessTexts;
   readonly bookingItemType: Readonly<Record<BookingItemType, string>>;
   /** The notice of buttons whose feature is not offered yet. */
   readonly wip: string;
   readonly itemNotFound: ItemNotFoundTexts;
   readonly pageNotFound: PageNotFoundTexts;
   readonly screenLoad: ScreenLoadTexts;
+  readonly offline: OfflineTexts;
 }

@@ -1,9 +1,16 @@
+import { spokenDate, spokenDateTime } from '../../core/spoken_date';
 import { realText } from '../../core/value';
 import type { AppTexts } from './texts';
 
 const guests = (count: number): string => (count === 1 ? '1 guest' : `${count} guests`);
 const hours = (count: number): string => (count === 1 ? '1 hour' : `${count} hours`);
 const durationPrefix = 'Duration: ';
+
+const calendarEntries = (count: number): string => (count === 1 ? '1 entry' : `${count} entries`);
+const leftOutEn = (count: number): string =>
+  count > 0
+    ? ` ${count} left out: ${count === 1 ? 'its' : 'their'} time is missing or out of range.`
+    : '';
 
 export const textsEn: AppTexts = {
   login: {
@@ -112,7 +119,34 @@ export const textsEn: AppTexts = {
     dropoff: 'Drop-off location',
     additionalInformation: 'Additional information',
   },
+  calendar: {
+    addBooking: 'Add my bookings to a calendar',
+    addShown: 'Add the shown bookings to a calendar',
+    addItem: 'Add this booking to a calendar',
+    shareFile: 'Share calendar file',
+    addToCalendar: 'Add to a calendar',
+    chooseCalendar: 'Choose a calendar',
+    cancel: 'Cancel',
+    checkInSummary: (hotel) => `Check-in: ${hotel}`,
+    transferSummary: (from, to) => `Transfer: ${from} → ${to}`,
+    transferNameSummary: (name) => `Transfer: ${name}`,
+    fileReady: (count, leftOut) =>
+      `Calendar file ready: ${calendarEntries(count)}.${leftOutEn(leftOut)}`,
+    savedIn: (count, calendar, leftOut) =>
+      `Saved ${calendarEntries(count)} in “${calendar}”.${leftOutEn(leftOut)}`,
+    nothingToAdd: (leftOut) => `Nothing to add to a calendar.${leftOutEn(leftOut)}`,
+    accessDenied: 'Calendar access is not allowed. You can share the calendar file instead.',
+    noWritableCalendar: 'No calendar on this device accepts new entries.',
+    failed: 'Something went wrong with the calendar. Please try again.',
+  },
   location: { hotel: 'Hotel', airport: 'Airport' },
+  access: {
+    closeMenu: 'Close menu',
+    picture: (name, current, total) => `${name}, picture ${current} of ${total}`,
+    date: (value) => spokenDate(value, 'en'),
+    dateTime: (value) => spokenDateTime(value, 'en'),
+    forItem: (action, item) => `${action}, ${item}`,
+  },
   form: {
     genericError: 'An error occurred while processing your request',
     invalidArgumentError:
@@ -137,5 +171,18 @@ export const textsEn: AppTexts = {
     failedTitle: 'This screen could not be loaded',
     failedBody: 'Check your connection and try again.',
     retry: 'Try again',
+  },
+  offline: {
+    updatedAt: (time) => `Updated ${time}`,
+    updatedYesterday: 'Updated yesterday',
+    updatedDaysAgo: (days) => `Updated ${days} days ago`,
+    offlineAt: (time) => `You're offline. Showing your booking as of ${time}.`,
+    offlineYesterday: "You're offline. Showing your booking as of yesterday.",
+    offlineDaysAgo: (days) => `You're offline. Showing your booking as of ${days} days ago.`,
+    offlineSaved: "You're offline. Showing your saved booking.",
+    offlineSignedOut: "You're offline.",
+    refresh: 'Refresh booking',
+    notUpdated: 'Your booking could not be updated.',
+    dismiss: 'Dismiss',
   },
 };

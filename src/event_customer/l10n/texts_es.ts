@@ -1,9 +1,16 @@
+import { spokenDate, spokenDateTime } from '../../core/spoken_date';
 import { realText } from '../../core/value';
 import type { AppTexts } from './texts';
 
 const guests = (count: number): string => (count === 1 ? '1 persona' : `${count} personas`);
 const hours = (count: number): string => (count === 1 ? '1 hora' : `${count} horas`);
 const durationPrefix = 'Duración: ';
+
+const calendarEntries = (count: number): string => (count === 1 ? '1 evento' : `${count} eventos`);
+const leftOutEs = (count: number): string =>
+  count > 0
+    ? ` ${count === 1 ? '1 omitido' : `${count} omitidos`}: falta la hora o está fuera de rango.`
+    : '';
 
 export const textsEs: AppTexts = {
   login: {
@@ -113,7 +120,35 @@ export const textsEs: AppTexts = {
     dropoff: 'Lugar de desembarque',
     additionalInformation: 'Información adicional',
   },
+  calendar: {
+    addBooking: 'Añadir mis reservas a un calendario',
+    addShown: 'Añadir las reservas mostradas a un calendario',
+    addItem: 'Añadir esta reserva a un calendario',
+    shareFile: 'Compartir archivo de calendario',
+    addToCalendar: 'Añadir a un calendario',
+    chooseCalendar: 'Elige un calendario',
+    cancel: 'Cancelar',
+    checkInSummary: (hotel) => `Check-in: ${hotel}`,
+    transferSummary: (from, to) => `Transfer: ${from} → ${to}`,
+    transferNameSummary: (name) => `Transfer: ${name}`,
+    fileReady: (count, leftOut) =>
+      `Archivo de calendario listo: ${calendarEntries(count)}.${leftOutEs(leftOut)}`,
+    savedIn: (count, calendar, leftOut) =>
+      `${count === 1 ? 'Se guardó' : 'Se guardaron'} ${calendarEntries(count)} en «${calendar}».${leftOutEs(leftOut)}`,
+    nothingToAdd: (leftOut) => `Nada que añadir a un calendario.${leftOutEs(leftOut)}`,
+    accessDenied:
+      'No se permite el acceso al calendario. Puedes compartir el archivo de calendario.',
+    noWritableCalendar: 'Ningún calendario de este dispositivo acepta eventos nuevos.',
+    failed: 'Algo salió mal con el calendario. Inténtalo de nuevo.',
+  },
   location: { hotel: 'Hotel', airport: 'Aeropuerto' },
+  access: {
+    closeMenu: 'Cerrar menú',
+    picture: (name, current, total) => `${name}, imagen ${current} de ${total}`,
+    date: (value) => spokenDate(value, 'es'),
+    dateTime: (value) => spokenDateTime(value, 'es'),
+    forItem: (action, item) => `${action}, ${item}`,
+  },
   form: {
     genericError: 'Ocurrió un error al procesar tu solicitud',
     invalidArgumentError:
@@ -138,5 +173,18 @@ export const textsEs: AppTexts = {
     failedTitle: 'No se pudo cargar esta pantalla',
     failedBody: 'Comprueba tu conexión e inténtalo de nuevo.',
     retry: 'Reintentar',
+  },
+  offline: {
+    updatedAt: (time) => `Actualizado a las ${time}`,
+    updatedYesterday: 'Actualizado ayer',
+    updatedDaysAgo: (days) => `Actualizado hace ${days} días`,
+    offlineAt: (time) => `Sin conexión. Mostrando tu reserva de las ${time}.`,
+    offlineYesterday: 'Sin conexión. Mostrando tu reserva de ayer.',
+    offlineDaysAgo: (days) => `Sin conexión. Mostrando tu reserva de hace ${days} días.`,
+    offlineSaved: 'Sin conexión. Mostrando tu reserva guardada.',
+    offlineSignedOut: 'Sin conexión.',
+    refresh: 'Actualizar reserva',
+    notUpdated: 'No se pudo actualizar tu reserva.',
+    dismiss: 'Cerrar',
   },
 };

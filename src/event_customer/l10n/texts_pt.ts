@@ -1,9 +1,16 @@
+import { spokenDate, spokenDateTime } from '../../core/spoken_date';
 import { realText } from '../../core/value';
 import type { AppTexts } from './texts';
 
 const guests = (count: number): string => (count === 1 ? '1 pessoa' : `${count} pessoas`);
 const hours = (count: number): string => (count === 1 ? '1 hora' : `${count} horas`);
 const durationPrefix = 'Duração: ';
+
+const calendarEntries = (count: number): string => (count === 1 ? '1 evento' : `${count} eventos`);
+const leftOutPt = (count: number): string =>
+  count > 0
+    ? ` ${count === 1 ? '1 deixado de fora' : `${count} deixados de fora`}: horário ausente ou fora do intervalo.`
+    : '';
 
 export const textsPt: AppTexts = {
   login: {
@@ -113,7 +120,35 @@ export const textsPt: AppTexts = {
     dropoff: 'Local de Desembarque',
     additionalInformation: 'Informações Adicionais',
   },
+  calendar: {
+    addBooking: 'Adicionar minhas reservas a um calendário',
+    addShown: 'Adicionar as reservas exibidas a um calendário',
+    addItem: 'Adicionar esta reserva a um calendário',
+    shareFile: 'Compartilhar arquivo de calendário',
+    addToCalendar: 'Adicionar a um calendário',
+    chooseCalendar: 'Escolha um calendário',
+    cancel: 'Cancelar',
+    checkInSummary: (hotel) => `Check-in: ${hotel}`,
+    transferSummary: (from, to) => `Transfer: ${from} → ${to}`,
+    transferNameSummary: (name) => `Transfer: ${name}`,
+    fileReady: (count, leftOut) =>
+      `Arquivo de calendário pronto: ${calendarEntries(count)}.${leftOutPt(leftOut)}`,
+    savedIn: (count, calendar, leftOut) =>
+      `${calendarEntries(count)} ${count === 1 ? 'salvo' : 'salvos'} em “${calendar}”.${leftOutPt(leftOut)}`,
+    nothingToAdd: (leftOut) => `Nada para adicionar a um calendário.${leftOutPt(leftOut)}`,
+    accessDenied:
+      'O acesso ao calendário não foi permitido. Você pode compartilhar o arquivo de calendário.',
+    noWritableCalendar: 'Nenhum calendário deste aparelho aceita novos eventos.',
+    failed: 'Algo deu errado com o calendário. Tente novamente.',
+  },
   location: { hotel: 'Hotel', airport: 'Aeroporto' },
+  access: {
+    closeMenu: 'Fechar menu',
+    picture: (name, current, total) => `${name}, imagem ${current} de ${total}`,
+    date: (value) => spokenDate(value, 'pt'),
+    dateTime: (value) => spokenDateTime(value, 'pt'),
+    forItem: (action, item) => `${action}, ${item}`,
+  },
   form: {
     genericError: 'Ocorreu um erro ao processar sua requisição',
     invalidArgumentError:
@@ -138,5 +173,18 @@ export const textsPt: AppTexts = {
     failedTitle: 'Não foi possível carregar esta tela',
     failedBody: 'Verifique sua conexão e tente novamente.',
     retry: 'Tentar novamente',
+  },
+  offline: {
+    updatedAt: (time) => `Atualizado às ${time}`,
+    updatedYesterday: 'Atualizado ontem',
+    updatedDaysAgo: (days) => `Atualizado há ${days} dias`,
+    offlineAt: (time) => `Você está offline. Mostrando sua reserva das ${time}.`,
+    offlineYesterday: 'Você está offline. Mostrando sua reserva de ontem.',
+    offlineDaysAgo: (days) => `Você está offline. Mostrando sua reserva de ${days} dias atrás.`,
+    offlineSaved: 'Você está offline. Mostrando sua reserva salva.',
+    offlineSignedOut: 'Você está offline.',
+    refresh: 'Atualizar reserva',
+    notUpdated: 'Não foi possível atualizar sua reserva.',
+    dismiss: 'Fechar',
   },
 };

@@ -10,7 +10,12 @@ import { MemoryKeyValueStore } from '../../common/platform/memory_key_value_stor
 import { scopeKey } from '../../common/service_hooks';
 import { ServiceScope, ServiceScopeProvider } from '../../common/service_scope';
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
+import { LocaleService } from '../../common/locale/locale_service';
+import { FakeDevice } from '../../common/platform/fake_device';
+import { parseSettingsText } from '../../common/settings/settings';
 import { User } from '../auth/user';
+import { OfflineProvider } from '../offline/offline_scope';
+import { createTestOfflineServices } from '../testing/offline_harness';
 import type { DetailsPageProps } from './details_pages';
 import { DetailsRoutePage } from './details_route_page';
 
@@ -20,24 +25,42 @@ const user = new User({
   bookingItems: [fullHotelItem, fullEventItem],
 });
 
+const settings = parseSettingsText(
+  JSON.stringify({
+    applicationName: 'Veltrano',
+    apiEndpoint: 'https://api.example.com',
+    fileEndpoint: 'https://files.example.com/',
+  }),
+);
+
 function ProbePage({ index }: DetailsPageProps) {
   return <Text>{`page ${index}`}</Text>;
 }
 
 async function renderAt(url: string, signedIn = true) {
+  const loggerFactory = new LoggerFactory(new MemoryDeveloperLog());
+  const store = new MemoryKeyValueStore(
+    signedIn ? { 'vt:auth-user': JSON.stringify(user.toJson()) } : {},
+  );
   const auth = await AuthService.create(
-    new LoggerFactory(new MemoryDeveloperLog()),
+    loggerFactory,
     User.fromJson,
     (value: User) => value.toJson(),
-    new MemoryKeyValueStore(signedIn ? { 'vt:auth-user': JSON.stringify(user.toJson()) } : {}),
+    store,
   );
+  const locale = await LocaleService.create(loggerFactory, store, new FakeDevice());
+  // The not-found screen shows the offline banner.
+  const offline = createTestOfflineServices({ auth, loggerFactory, store, settings, locale });
+  await offline.refresh.ready;
   const scope = new ServiceScope([[scopeKey(AuthService), auth]]);
   renderRouter(
     {
       _layout: () => (
         <ServiceScopeProvider scope={scope}>
           <UiLocaleProvider locale={Locale.of('en')}>
-            <Slot />
+            <OfflineProvider services={offline}>
+              <Slot />
+            </OfflineProvider>
           </UiLocaleProvider>
         </ServiceScopeProvider>
       ),
@@ -46,6 +69,7 @@ async function renderAt(url: string, signedIn = true) {
     },
     { initialUrl: url },
   );
+  return auth;
 }
 
 describe('DetailsRoutePage', () => {
@@ -68,4 +92,13 @@ describe('DetailsRoutePage', () => {
     expect(screen.queryByText('page 1')).toBeNull();
     expect(screen.queryByText('Booking item not found')).toBeNull();
   });
+});
+
+it('follows a refreshed booking at once: the not-found screen when the item is gone', async () => {
+  const auth = await renderAt('/event/1');
+  expect(screen.getByText('page 1')).toBeOnTheScreen();
+  const current = auth.stateMachine.state;
+  if (!('user' in current)) throw new Error('signed in');
+  void auth.replaceUser(current.user, new User({ ...user, bookingItems: [fullHotelItem] }));
+  expect(await screen.findByText('Booking item not found')).toBeOnTheScreen();
 });

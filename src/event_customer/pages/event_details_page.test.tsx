@@ -16,7 +16,10 @@ import { cardItems, createDetailsHarness, createRouterMock } from '../testing/de
 import { EventDetailsPage } from './event_details_page';
 
 const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('../testing/mock_router').useFocusEffect,
+}));
 
 const fullAddress = 'Rod. Hélio Smidt, s/n - Guarulhos, São Paulo';
 
@@ -76,7 +79,7 @@ describe('EventDetailsPage', () => {
 
   it('leaves out what a minimal ticket lacks', async () => {
     await renderPage([minimalEventItem]);
-    expect(screen.getByRole('header', { name: 'Concert' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Concert' })).toBeOnTheScreen();
     expect(cardItems()).toEqual([
       ['today', 'Date', '2 June, 2024'],
       ['access-time', 'Time', '20:00'],
@@ -100,7 +103,7 @@ describe('EventDetailsPage', () => {
     await renderPage([event({ description, name: translatedStringOf([]) })]);
     expect(screen.getByText('About the event')).toBeOnTheScreen();
     const header = within(screen.getByTestId('booking-item-details-static-header'));
-    expect(header.getByRole('header')).toHaveTextContent('');
+    expect(header.getByRole('heading')).toHaveTextContent('');
   });
 
   it('hands the ticket file to the platform', async () => {

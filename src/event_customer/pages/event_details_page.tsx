@@ -1,12 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { BookingItemEvent } from '../../booking/models/booking_item';
-import { openExternalUri } from '../../common/platform/external_uri';
 import { useLoggerFactory } from '../../common/service_hooks';
 import { useWip } from '../../common/widgets/wip';
 import { formatDateTime } from '../../core/date_format';
+import { ItemCalendarAction } from '../calendar/item_calendar_action';
 import { useForContext } from '../l10n/use_for_context';
 import { useTexts } from '../l10n/use_texts';
+import { useTicketOpener } from '../offline/ticket_opener';
 import { BookingItemDetailsCard } from '../widgets/booking_item_details/card';
 import { BookingItemDetailsAction } from '../widgets/booking_item_details/footer';
 import { BookingItemDetailsHeader } from '../widgets/booking_item_details/header';
@@ -19,26 +20,38 @@ import { BookingItemNotFoundPage } from './booking_item_not_found_page';
 /** One event ticket of the signed-in user, by its index in the booking's items. */
 export function EventDetailsPage({ index }: { index: number }) {
   const item = useBookingItem(index, 'event');
-  return item === undefined ? <BookingItemNotFoundPage /> : <EventDetails item={item} />;
+  return item === undefined ? (
+    <BookingItemNotFoundPage />
+  ) : (
+    <EventDetails item={item} index={index} />
+  );
 }
 
-function EventDetails({ item }: { item: BookingItemEvent }) {
+function EventDetails({ item, index }: { item: BookingItemEvent; index: number }) {
   const texts = useTexts();
   const t = texts.eventDetails;
   const forContext = useForContext();
   const wip = useWip(texts.wip);
   const loggerFactory = useLoggerFactory();
+  const logger = useMemo(() => loggerFactory.create('EventDetailsPage'), [loggerFactory]);
+  const openKeptOrAddress = useTicketOpener(logger);
   const { event, ticketFile, ticketDetails } = item;
+  const name = forContext(event.name) ?? '';
   const openTicket = useCallback(() => {
-    if (ticketFile) openExternalUri(ticketFile, loggerFactory.create('EventDetailsPage'));
-  }, [loggerFactory, ticketFile]);
+    if (ticketFile) openKeptOrAddress(ticketFile);
+  }, [openKeptOrAddress, ticketFile]);
 
   const place = event.location.formatted('aliasOrComplete', texts.location);
   const address = event.location.formatted('completeIfAliasPresent', texts.location);
 
   const card = BookingItemDetailsCard.stacked(
     t.title,
-    { icon: 'today', label: t.date, value: formatDateTime(event.dateTime, 'd MMMM, yyyy') },
+    {
+      icon: 'today',
+      label: t.date,
+      value: formatDateTime(event.dateTime, 'd MMMM, yyyy'),
+      spokenValue: texts.access.date(event.dateTime),
+    },
     { icon: 'access-time', label: t.time, value: formatDateTime(event.dateTime, 'HH:mm') },
     [
       ...(place === undefined
@@ -53,10 +66,11 @@ function EventDetails({ item }: { item: BookingItemEvent }) {
   return (
     <BookingItemDetailsScaffold
       title={t.title}
+      appBarActions={[<ItemCalendarAction index={index} />]}
       header={
         new BookingItemDetailsHeader({
           itemType: 'event',
-          title: forContext(event.name) ?? '',
+          title: name,
           images: event.images,
         })
       }
@@ -81,6 +95,7 @@ function EventDetails({ item }: { item: BookingItemEvent }) {
                 mode="contained"
                 icon="download"
                 label={t.downloadTicket}
+                spokenLabel={texts.access.forItem(t.downloadTicket, name)}
                 onPress={openTicket}
               />,
             ]),

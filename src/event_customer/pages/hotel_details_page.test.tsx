@@ -13,7 +13,10 @@ import {
 import { HotelDetailsPage } from './hotel_details_page';
 
 const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('../testing/mock_router').useFocusEffect,
+}));
 
 async function renderPage(items: readonly BookingItem[], index = 0, language = 'en') {
   const harness = await createDetailsHarness({ items, language });
@@ -62,7 +65,7 @@ describe('HotelDetailsPage', () => {
 
   it('leaves out what a minimal stay lacks', async () => {
     await renderPage([minimalHotelItem]);
-    expect(screen.getByRole('header', { name: 'Inn' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Inn' })).toBeOnTheScreen();
     expect(headerDetail()).toBeUndefined();
     expect(screen.queryByTestId('booking-item-details-subtitle')).toBeNull();
     expect(cardItems()).toEqual([
@@ -133,7 +136,7 @@ describe('HotelDetailsPage', () => {
       harness.auth.login(new User({ surname: 'Silva', bookingCode: 'X', bookingItems: [renamed] })),
     );
     await act(() => harness.auth.stateMachine.settled());
-    expect(screen.getByRole('header', { name: 'Beach House' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Beach House' })).toBeOnTheScreen();
     await act(() =>
       harness.auth.login(
         new User({ surname: 'Silva', bookingCode: 'X', bookingItems: [fullTourItem] }),

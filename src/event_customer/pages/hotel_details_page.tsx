@@ -7,6 +7,7 @@ import type { HotelAmenity } from '../../booking/models/enums';
 import { useWip } from '../../common/widgets/wip';
 import { formatDateTime } from '../../core/date_format';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
+import { ItemCalendarAction } from '../calendar/item_calendar_action';
 import { useTexts } from '../l10n/use_texts';
 import { BookingItemDetailsCard } from '../widgets/booking_item_details/card';
 import type { MaterialIconName } from '../widgets/booking_item_details/detail';
@@ -24,10 +25,14 @@ const timePattern = 'HH:mm';
 /** One hotel stay of the signed-in user, by its index in the booking's items. */
 export function HotelDetailsPage({ index }: { index: number }) {
   const item = useBookingItem(index, 'hotel');
-  return item === undefined ? <BookingItemNotFoundPage /> : <HotelDetails item={item} />;
+  return item === undefined ? (
+    <BookingItemNotFoundPage />
+  ) : (
+    <HotelDetails item={item} index={index} />
+  );
 }
 
-function HotelDetails({ item }: { item: BookingItemHotel }) {
+function HotelDetails({ item, index }: { item: BookingItemHotel; index: number }) {
   const texts = useTexts();
   const t = texts.hotelDetails;
   const wip = useWip(texts.wip);
@@ -40,12 +45,14 @@ function HotelDetails({ item }: { item: BookingItemHotel }) {
         icon: 'today',
         label: t.checkIn,
         value: formatDateTime(item.checkinDate, datePattern),
+        spokenValue: texts.access.date(item.checkinDate),
         note: hotel.checkinTime && formatDateTime(hotel.checkinTime, timePattern),
       },
       {
         icon: 'today',
         label: t.checkOut,
         value: formatDateTime(item.checkoutDate, datePattern),
+        spokenValue: texts.access.date(item.checkoutDate),
         note: hotel.checkoutTime && formatDateTime(hotel.checkoutTime, timePattern),
       },
       {
@@ -61,6 +68,7 @@ function HotelDetails({ item }: { item: BookingItemHotel }) {
   return (
     <BookingItemDetailsScaffold
       title={t.title}
+      appBarActions={[<ItemCalendarAction index={index} />]}
       header={
         new BookingItemDetailsHeader({
           itemType: 'hotel',

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Button, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../common/widgets/icons/material_icon';
@@ -20,12 +21,13 @@ import {
   ResponseKindSuccess,
   type ResponseKind,
 } from '../../common/widgets/form/response_kind';
-import { useAuth } from '../auth/auth_hooks';
 import type { User } from '../auth/user';
 import type { LoginTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
 import { apiCode, prefetchScreens } from '../on_demand_code';
+import { useOffline } from '../offline/offline_scope';
 import { SettingsRoute } from '../router';
+import { OfflineBanner } from '../widgets/offline_banner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's image module
 const logo: ImageSourcePropType = require('../../../assets/images/logo.png');
@@ -37,17 +39,24 @@ const BOOKING_CODE = 'BookingCode';
 export function LoginPage() {
   const texts = useTexts().login;
   const router = useRouter();
+  const { top } = useSafeAreaInsets();
   return (
-    <LoginScaffold
-      logo={logo}
-      title={texts.title}
-      subtitle={texts.subtitle}
-      form={<_LoginForm />}
-      versionLabel={texts.versionLabel}
-      rightsText={texts.rightsText}
-      settingsLabel={texts.settingsButton}
-      onSettings={() => router.push(new SettingsRoute().path)}
-    />
+    <View style={styles.page}>
+      <LoginScaffold
+        logo={logo}
+        title={texts.title}
+        subtitle={texts.subtitle}
+        form={<_LoginForm />}
+        versionLabel={texts.versionLabel}
+        rightsText={texts.rightsText}
+        settingsLabel={texts.settingsButton}
+        onSettings={() => router.push(new SettingsRoute().path)}
+      />
+      {/* Over the top of the header, which holds only the logo at its bottom. */}
+      <View style={styles.banner} pointerEvents="box-none">
+        <OfflineBanner insetTop={top} />
+      </View>
+    </View>
   );
 }
 
@@ -61,8 +70,10 @@ const _LoginForm = function LoginForm() {
   const texts = useTexts().login;
   const apiFactory = useApiFactory();
   const settings = useSettings();
-  const auth = useAuth();
+  const { refresh } = useOffline();
   const logger = useWidgetLogger('_LoginForm');
+  // The last name as sent, kept for the booking's later lookups; submissions never overlap.
+  const sentLastName = useRef('');
 
   // A guest takes a while to type, so the call's code is loaded and readied from the first
   // focus on, off the path of the first frame, with the code of the timeline it leads to. A
@@ -84,9 +95,11 @@ const _LoginForm = function LoginForm() {
         logger.logError("Couldn't load the sign-in code.", error);
         return ErrorResponse.of<FindBookingResponse>();
       }
+      const holderLastName = textValue(values[HOLDER_LAST_NAME]);
+      sentLastName.current = holderLastName ?? '';
       return call.findBooking(apiFactory, {
         bookingCode: textValue(values[BOOKING_CODE]),
-        holderLastName: textValue(values[HOLDER_LAST_NAME]),
+        holderLastName,
       });
     },
     [apiFactory, logger],
@@ -115,7 +128,10 @@ const _LoginForm = function LoginForm() {
     [logger, settings.fileEndpoint, texts],
   );
 
-  const onSuccess = useCallback((user: User) => auth.login(user), [auth]);
+  const onSuccess = useCallback(
+    (user: User) => refresh.signIn(user, sentLastName.current),
+    [refresh],
+  );
 
   return (
     <FormBuilderExtended<FindBookingResponse, User>
@@ -196,6 +212,8 @@ const _LoginFields = function LoginFields({
 };
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0 },
   fields: { alignSelf: 'stretch', gap: 12 },
   buttonOuter: { marginTop: 4 },
   button: { minHeight: 48 },

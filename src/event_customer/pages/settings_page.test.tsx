@@ -38,7 +38,7 @@ async function setUp(options: AppHarnessOptions = {}) {
     await settle();
     expect(screen.queryAllByTestId(`${choice}-entry-title`)).toHaveLength(0);
   };
-  const shown = (choice: string) => screen.getByTestId(choice).props.accessibilityValue?.text;
+  const shown = (choice: string) => textOf(screen.getByTestId(`${choice}-value`));
   return { harness, settle, entries, choose, shown };
 }
 

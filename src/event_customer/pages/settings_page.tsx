@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
-import { Appbar, Menu, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { Menu, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { AppBarBackAction } from '../../common/widgets/app_bar_back_action';
 import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 import { SystemLocaleMode, type LocaleMode } from '../../common/locale/locale_mode';
 import { useUiLocale } from '../../common/locale/ui_locale';
@@ -13,6 +12,11 @@ import { themeModes, type ThemeMode } from '../../common/theme/theme_service';
 import type { SettingsTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
 import { TimelineRoute } from '../router';
+import { AppBar, AppBarBackAction, AppBarTitle } from '../../common/widgets/app_bar';
+import { useMenuKeyboard } from '../../common/a11y/menu_keyboard';
+import { roleOf, webAria } from '../../common/a11y/web_aria';
+import { CONTENT_MAX_WIDTH } from '../../common/widgets/content_width';
+import { OfflineBanner } from '../widgets/offline_banner';
 
 interface Entry<V> {
   readonly value: V;
@@ -25,6 +29,7 @@ interface Entry<V> {
  */
 export function SettingsPage() {
   const texts = useTexts().settings;
+  const { closeMenu } = useTexts().access;
   const localeService = useLocaleService();
   const themeService = useThemeService();
   const localeMode = useStateHolder(localeService);
@@ -56,23 +61,19 @@ export function SettingsPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <AppBarBackAction
-          color={colors.onPrimary}
-          onPress={back}
-          accessibilityLabel={texts.back}
-          style={styles.touchTarget}
-          testID="settings-back"
-        />
-        <Appbar.Content title={texts.title} color={colors.onPrimary} titleStyle={styles.title} />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.content}>
+      <AppBar>
+        <AppBarBackAction label={texts.back} onPress={back} testID="settings-back" />
+        <AppBarTitle title={texts.title} />
+      </AppBar>
+      <OfflineBanner />
+      <ScrollView role="main" {...webAria({ tabIndex: 0 })} contentContainerStyle={styles.content}>
         <_Choice
           testID="settings-language"
           label={texts.languageLabel}
           entries={languages}
           isSelected={(mode) => mode.equals(localeMode)}
           onSelect={(mode) => void localeService.setLocale(mode)}
+          closeLabel={closeMenu}
         />
         <_Choice
           testID="settings-theme"
@@ -80,6 +81,7 @@ export function SettingsPage() {
           entries={themes}
           isSelected={(mode) => mode === themeMode}
           onSelect={(mode) => void themeService.setMode(mode)}
+          closeLabel={closeMenu}
         />
       </ScrollView>
     </View>
@@ -103,12 +105,15 @@ const _Choice = function Choice<V>({
   entries,
   isSelected,
   onSelect,
+  closeLabel,
   testID,
 }: {
   label: string;
   entries: readonly Entry<V>[];
   isSelected: (value: V) => boolean;
   onSelect: (value: V) => void;
+  /** Spoken label of the layer behind the open menu. */
+  closeLabel: string;
   testID: string;
 }) {
   const { colors, roundness } = useTheme<MD3Theme>();
@@ -117,12 +122,21 @@ const _Choice = function Choice<V>({
   // been opened again, takes the open menu away.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number>();
+  const fieldRef = useRef<View>(null);
   const selected = entries.find((entry) => isSelected(entry.value));
   const selectedText = selected?.text ?? '';
+  // The keyboard's focus goes back to the field that opened the menu.
+  const close = useCallback(() => {
+    setOpen(false);
+    fieldRef.current?.focus();
+  }, []);
+  const menuRef = useMenuKeyboard(open, close);
 
   // Drawn like an outlined text field, but one focusable control: the whole field opens the menu.
+  // Its name is what it shows: the label and the current entry.
   const field = (
     <Pressable
+      ref={fieldRef}
       testID={testID}
       onPress={() => {
         setOpening((count) => count + 1);
@@ -130,9 +144,8 @@ const _Choice = function Choice<V>({
       }}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: selectedText }}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      {...webAria({ 'aria-haspopup': 'menu' })}
     >
       <View
         style={[
@@ -158,7 +171,7 @@ const _Choice = function Choice<V>({
         </Text>
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
+          testID={`${testID}-value`}
           style={[styles.fieldValue, { color: colors.onSurface }]}
         >
           {selectedText}
@@ -180,43 +193,79 @@ const _Choice = function Choice<V>({
         <Menu
           key={opening}
           visible={open}
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
+          overlayAccessibilityLabel={closeLabel}
           anchor={<View style={styles.menuAnchor} />}
           anchorPosition="bottom"
           style={width === undefined ? undefined : { width }}
         >
-          {entries.map((entry) => {
-            const chosen = entry === selected;
-            return (
-              <Menu.Item
-                key={entry.text}
-                testID={`${testID}-entry`}
-                title={entry.text}
-                style={styles.entry}
-                accessibilityState={{ selected: chosen }}
-                trailingIcon={
-                  chosen
-                    ? ({ size, color }) => <MaterialIcon name="check" size={size} color={color} />
-                    : undefined
-                }
-                onPress={() => {
-                  setOpen(false);
-                  onSelect(entry.value);
-                }}
-              />
-            );
-          })}
+          {/* A region of its own: the menu opens above the screen, outside its main part. */}
+          <View role="region" aria-label={label}>
+            <View ref={menuRef} role="menu" aria-label={label}>
+              {entries.map((entry) => (
+                <_MenuEntry
+                  key={entry.text}
+                  testID={`${testID}-entry`}
+                  text={entry.text}
+                  checked={entry === selected}
+                  onPress={() => {
+                    close();
+                    onSelect(entry.value);
+                  }}
+                />
+              ))}
+            </View>
+          </View>
         </Menu>
       ) : null}
     </View>
   );
 };
 
+/** One entry of a choice's menu, checked when it is the current one. */
+const _MenuEntry = function MenuEntry({
+  text,
+  checked,
+  onPress,
+  testID,
+}: {
+  text: string;
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { colors } = useTheme<MD3Theme>();
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={onPress}
+      style={styles.entry}
+      {...roleOf('menuitemradio', 'menuitem')}
+      aria-checked={checked}
+    >
+      <View style={styles.entryRow}>
+        <Text
+          variant="bodyLarge"
+          testID={`${testID}-title`}
+          style={[styles.entryText, { color: colors.onSurface }]}
+        >
+          {text}
+        </Text>
+        {checked ? <MaterialIcon name="check" size={24} color={colors.onSurfaceVariant} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+};
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  touchTarget: { width: 48, height: 48, borderRadius: 24 },
-  title: { fontWeight: 'bold' },
-  content: { padding: 16, gap: 16 },
+  content: {
+    padding: 16,
+    gap: 16,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   field: {
     minHeight: 56,
     flexDirection: 'row',
@@ -226,6 +275,8 @@ const styles = StyleSheet.create({
   },
   fieldLabel: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
   fieldValue: { flex: 1 },
-  entry: { maxWidth: '100%', minHeight: 48 },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryText: { flex: 1, paddingVertical: 12 },
   menuAnchor: { height: 1 },
 });

@@ -13,7 +13,10 @@ import {
 import { TourDetailsPage } from './tour_details_page';
 
 const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('../testing/mock_router').useFocusEffect,
+}));
 
 async function renderPage(items: readonly BookingItem[], index = 0, language = 'en') {
   const harness = await createDetailsHarness({ items, language });

@@ -6,6 +6,7 @@ import type { BookingItemTour } from '../../booking/models/booking_item';
 import { useWip } from '../../common/widgets/wip';
 import { formatDateTime } from '../../core/date_format';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
+import { ItemCalendarAction } from '../calendar/item_calendar_action';
 import { useTexts } from '../l10n/use_texts';
 import {
   BookingItemDetailsCard,
@@ -23,10 +24,14 @@ import { BookingItemNotFoundPage } from './booking_item_not_found_page';
 /** One tour of the signed-in user, by its index in the booking's items. */
 export function TourDetailsPage({ index }: { index: number }) {
   const item = useBookingItem(index, 'tour');
-  return item === undefined ? <BookingItemNotFoundPage /> : <TourDetails item={item} />;
+  return item === undefined ? (
+    <BookingItemNotFoundPage />
+  ) : (
+    <TourDetails item={item} index={index} />
+  );
 }
 
-function TourDetails({ item }: { item: BookingItemTour }) {
+function TourDetails({ item, index }: { item: BookingItemTour; index: number }) {
   const texts = useTexts();
   const t = texts.tourDetails;
   const wip = useWip(texts.wip);
@@ -38,7 +43,12 @@ function TourDetails({ item }: { item: BookingItemTour }) {
       : { icon: 'person', text: t.private };
 
   const items: BookingItemDetailsCardItem[] = [
-    { icon: 'today', label: t.date, value: formatDateTime(item.dateTime, 'd MMM, yyyy') },
+    {
+      icon: 'today',
+      label: t.date,
+      value: formatDateTime(item.dateTime, 'd MMM, yyyy'),
+      spokenValue: texts.access.date(item.dateTime),
+    },
     { icon: 'access-time', label: t.time, value: formatDateTime(item.dateTime, 'HH:mm') },
     ...(meetingPoint === undefined
       ? []
@@ -53,6 +63,7 @@ function TourDetails({ item }: { item: BookingItemTour }) {
   return (
     <BookingItemDetailsScaffold
       title={t.title}
+      appBarActions={[<ItemCalendarAction index={index} />]}
       header={
         new BookingItemDetailsHeader({
           itemType: 'tour',

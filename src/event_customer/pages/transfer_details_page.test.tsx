@@ -20,7 +20,10 @@ import {
 import { TransferDetailsPage } from './transfer_details_page';
 
 const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('../testing/mock_router').useFocusEffect,
+}));
 
 const fullAddress = 'Rod. Hélio Smidt, s/n - Guarulhos, São Paulo';
 

@@ -2,6 +2,7 @@ import type { BookingItemTransfer } from '../../booking/models/booking_item';
 import type { BookingItemTransferTransportation } from '../../booking/models/booking_item_transfer_transportation';
 import type { Location } from '../../booking/models/location';
 import { formatDateTime } from '../../core/date_format';
+import { ItemCalendarAction } from '../calendar/item_calendar_action';
 import type { AppTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
 import {
@@ -18,16 +19,21 @@ import { BookingItemNotFoundPage } from './booking_item_not_found_page';
 /** One transfer of the signed-in user, by its index in the booking's items; both legs open it. */
 export function TransferDetailsPage({ index }: { index: number }) {
   const item = useBookingItem(index, 'transfer');
-  return item === undefined ? <BookingItemNotFoundPage /> : <TransferDetails item={item} />;
+  return item === undefined ? (
+    <BookingItemNotFoundPage />
+  ) : (
+    <TransferDetails item={item} index={index} />
+  );
 }
 
-function TransferDetails({ item }: { item: BookingItemTransfer }) {
+function TransferDetails({ item, index }: { item: BookingItemTransfer; index: number }) {
   const texts = useTexts();
   const t = texts.transferDetails;
   const { transfer, inbound, outbound } = item;
   return (
     <BookingItemDetailsScaffold
       title={t.title}
+      appBarActions={[<ItemCalendarAction index={index} />]}
       header={
         new BookingItemDetailsHeader({
           itemType: 'transfer',
@@ -64,7 +70,12 @@ function _transportation(
   ].filter((entry): entry is BookingItemDetailsCardItem => entry !== undefined);
   return BookingItemDetailsCard.stacked(
     title,
-    { icon: 'today', label: t.date, value: formatDateTime(leg.dateTime, 'd MMMM, yyyy') },
+    {
+      icon: 'today',
+      label: t.date,
+      value: formatDateTime(leg.dateTime, 'd MMMM, yyyy'),
+      spokenValue: texts.access.date(leg.dateTime),
+    },
     { icon: 'access-time', label: t.time, value: formatDateTime(leg.dateTime, 'HH:mm') },
     more,
     icon,

@@ -31,6 +31,8 @@ import { useStateHolder } from '../../common/state/use_state_holder';
 import { ThemeService } from '../../common/theme/theme_service';
 import { MessageBarProvider } from '../../common/widgets/message_bar';
 import { User } from '../auth/user';
+import { OfflineProvider } from '../offline/offline_scope';
+import { createTestOfflineServices, type TestOfflineServices } from './offline_harness';
 import { buildTheme } from '../styles/theme';
 import { VeltranoStyles } from '../styles/veltrano_styles';
 import { resetMockRouter } from './mock_router';
@@ -94,6 +96,7 @@ export interface AppHarness {
   readonly theme: ThemeService;
   readonly metadata: MetadataService;
   readonly bookingApi: FakeBookingApi;
+  readonly offline: TestOfflineServices;
   /** The screen inside the app's providers, in the language and theme the services hold. */
   wrap(screen: ReactNode): ReactElement;
 }
@@ -132,10 +135,30 @@ export async function createAppHarness(options: AppHarnessOptions = {}): Promise
     [ThemeService, theme],
     [LocaleService, locale],
   ]);
+  const offline = createTestOfflineServices({
+    auth,
+    loggerFactory,
+    store,
+    settings,
+    locale,
+    apiFactory,
+  });
+  await offline.refresh.ready;
   // Start-up's own records are not what the tests look at.
   log.clear();
 
-  const harness = { log, store, device, settings, auth, locale, theme, metadata, bookingApi };
+  const harness = {
+    log,
+    store,
+    device,
+    settings,
+    auth,
+    locale,
+    theme,
+    metadata,
+    bookingApi,
+    offline,
+  };
   return {
     ...harness,
     wrap: (screen) => (
@@ -152,7 +175,7 @@ const _Root = function Root({
   harness,
   children,
 }: {
-  harness: Pick<AppHarness, 'locale' | 'theme' | 'settings'>;
+  harness: Pick<AppHarness, 'locale' | 'theme' | 'settings' | 'offline'>;
   children: ReactNode;
 }) {
   const localeMode = useStateHolder(harness.locale);
@@ -172,7 +195,9 @@ const _Root = function Root({
     <PaperProvider theme={paperTheme}>
       <UiLocaleProvider locale={uiLocale}>
         <VeltranoStyles>
-          <MessageBarProvider>{children}</MessageBarProvider>
+          <OfflineProvider services={harness.offline}>
+            <MessageBarProvider>{children}</MessageBarProvider>
+          </OfflineProvider>
         </VeltranoStyles>
       </UiLocaleProvider>
     </PaperProvider>

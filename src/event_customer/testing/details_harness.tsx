@@ -22,6 +22,8 @@ import { ThemeService } from '../../common/theme/theme_service';
 import { MessageBarProvider } from '../../common/widgets/message_bar';
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
 import { User } from '../auth/user';
+import { OfflineProvider } from '../offline/offline_scope';
+import { createTestOfflineServices, type TestOfflineServices } from './offline_harness';
 import { buildTheme, type Brightness } from '../styles/theme';
 import { VeltranoStyles } from '../styles/veltrano_styles';
 
@@ -41,6 +43,7 @@ export interface DetailsHarnessOptions {
 export interface DetailsHarness {
   readonly log: MemoryDeveloperLog;
   readonly auth: AuthService<User>;
+  readonly offline: TestOfflineServices;
   /** The screen inside the app's providers. */
   wrap(screen: ReactNode): ReactElement;
   /** Renders the wrapped screen and lets the icon font finish loading. */
@@ -101,6 +104,8 @@ export async function createDetailsHarness(
     [ThemeService, theme],
     [LocaleService, locale],
   ]);
+  const offline = createTestOfflineServices({ auth, loggerFactory, store, settings, locale });
+  await offline.refresh.ready;
   log.clear();
 
   const paperTheme = buildTheme(settings, options.brightness ?? 'light').paper;
@@ -117,7 +122,9 @@ export async function createDetailsHarness(
         <PaperProvider theme={paperTheme}>
           <UiLocaleProvider locale={uiLocale}>
             <VeltranoStyles>
-              <MessageBarProvider>{screen}</MessageBarProvider>
+              <OfflineProvider services={offline}>
+                <MessageBarProvider>{screen}</MessageBarProvider>
+              </OfflineProvider>
             </VeltranoStyles>
           </UiLocaleProvider>
         </PaperProvider>
@@ -128,6 +135,7 @@ export async function createDetailsHarness(
   return {
     log,
     auth,
+    offline,
     wrap,
     render: async (screen: ReactNode) => {
       render(wrap(screen));
@@ -182,6 +190,6 @@ export function headerDetail(): string[] | undefined {
 /** The headings of the scrolling region: the header's or the content's title, then the sections'. */
 export function scrollHeadings(): unknown[] {
   return within(screen.getByTestId('booking-item-details-scroll'))
-    .queryAllByRole('header')
+    .queryAllByRole('heading')
     .map((heading) => heading.props.children);
 }

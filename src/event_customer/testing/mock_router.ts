@@ -1,4 +1,6 @@
-// The router that screens under test get from `useRouter`. It imports nothing, so a test can
+import { useEffect, type EffectCallback } from 'react';
+
+// The router that screens under test get from `useRouter`. It imports no screen, so a test can
 // install it before any screen is loaded:
 //   jest.mock('expo-router', () => jest.requireActual('../testing/mock_router'));
 
@@ -19,4 +21,9 @@ export function resetMockRouter(): void {
   mockRouter.replace.mockReset();
   mockRouter.back.mockReset();
   mockRouter.canGoBack.mockReset().mockReturnValue(true);
+}
+
+/** A screen under test is shown once, when it mounts. */
+export function useFocusEffect(effect: EffectCallback): void {
+  useEffect(effect, [effect]);
 }

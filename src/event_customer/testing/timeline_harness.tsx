@@ -1,10 +1,17 @@
 // A signed-in app around a screen for component tests: the real services on an in-memory store,
-// a fake device and push platform, and an in-memory backend for push-token registrations.
+// a fake device and push platform, an in-memory backend for push-token registrations and the
+// app's message bar.
 import { create } from '@bufbuild/protobuf';
 import { createRouterTransport } from '@connectrpc/connect';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import {
+  Booking,
+  FindBookingResponseSchema,
+  type FindBookingRequest,
+  type FindBookingResponse,
+} from '../../api_client/generated/BookingApi_pb';
 import {
   Notification,
   SyncPushTokenResponseSchema,
@@ -25,8 +32,11 @@ import { PlatformProvider } from '../../common/platform/platform_context';
 import { ServiceScope, ServiceScopeProvider } from '../../common/service_scope';
 import { Settings } from '../../common/settings/settings';
 import { ThemeService } from '../../common/theme/theme_service';
+import { MessageBarProvider } from '../../common/widgets/message_bar';
 import { serviceScopeEntries } from '../../common/veltrano_app';
 import { User } from '../auth/user';
+import { OfflineProvider } from '../offline/offline_scope';
+import { createTestOfflineServices, type TestOfflineServices } from './offline_harness';
 import { buildTheme, type Brightness } from '../styles/theme';
 import { VeltranoStyles } from '../styles/veltrano_styles';
 
@@ -45,6 +55,11 @@ export interface TimelineHarness {
   readonly push: FakePushMessaging;
   readonly auth: AuthService<User>;
   readonly settings: Settings;
+  readonly offline: TestOfflineServices;
+  /** Every booking lookup the backend received, in order. */
+  readonly findRequests: FindBookingRequest[];
+  /** How the backend answers a lookup; it answers with no result unless told. */
+  findBooking: (request: FindBookingRequest) => Promise<FindBookingResponse>;
   /** Every registration the backend received, in order. */
   readonly syncRequests: SyncPushTokenRequest[];
   /** When set, the backend fails every registration with it. */
@@ -74,16 +89,26 @@ export async function createTimelineHarness(
   });
 
   const syncRequests: SyncPushTokenRequest[] = [];
-  const harness = { syncFailure: undefined as Error | undefined };
-  const transport = createRouterTransport(({ service }) =>
+  const findRequests: FindBookingRequest[] = [];
+  const harness = {
+    syncFailure: undefined as Error | undefined,
+    findBooking: async (_request: FindBookingRequest) => create(FindBookingResponseSchema, {}),
+  };
+  const transport = createRouterTransport(({ service }) => {
     service(Notification, {
       syncPushToken(request) {
         syncRequests.push(request);
         if (harness.syncFailure) throw harness.syncFailure;
         return create(SyncPushTokenResponseSchema, {});
       },
-    }),
-  );
+    });
+    service(Booking, {
+      findBooking(request) {
+        findRequests.push(request);
+        return harness.findBooking(request);
+      },
+    });
+  });
 
   const auth = await AuthService.create(
     loggerFactory,
@@ -102,6 +127,15 @@ export async function createTimelineHarness(
   const scope = new ServiceScope(
     serviceScopeEntries({ loggerFactory, metadata, settings, apiFactory, auth, theme, locale }),
   );
+  const offline = createTestOfflineServices({
+    auth,
+    loggerFactory,
+    store,
+    settings,
+    locale,
+    apiFactory,
+  });
+  await offline.refresh.ready;
   // Start-up's own records are not what the tests look at.
   log.clear();
 
@@ -114,13 +148,19 @@ export async function createTimelineHarness(
     push,
     auth,
     settings,
+    offline,
+    findRequests,
     syncRequests,
     wrap: (screen: ReactNode, language = options.language ?? 'en') => (
       <ServiceScopeProvider scope={scope}>
         <PlatformProvider platform={platform}>
           <PaperProvider theme={paperTheme}>
             <UiLocaleProvider locale={Locale.of(language)}>
-              <VeltranoStyles>{screen}</VeltranoStyles>
+              <VeltranoStyles>
+                <MessageBarProvider>
+                  <OfflineProvider services={offline}>{screen}</OfflineProvider>
+                </MessageBarProvider>
+              </VeltranoStyles>
             </UiLocaleProvider>
           </PaperProvider>
         </PlatformProvider>

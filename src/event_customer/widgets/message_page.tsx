@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScreenTitle } from '../../common/a11y/screen_title';
+
+import { OfflineBanner } from './offline_banner';
 
 /** A screen with one message and its actions, for the places where there is nothing else. */
 export function MessagePage({
@@ -17,10 +20,11 @@ export function MessagePage({
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="headlineSmall" role="heading" style={styles.centered}>
+      <OfflineBanner />
+      <ScrollView role="main" contentContainerStyle={styles.content}>
+        <ScreenTitle variant="headlineSmall" style={styles.centered}>
           {title}
-        </Text>
+        </ScreenTitle>
         {body === undefined || body === '' ? null : (
           <Text variant="bodyLarge" style={styles.centered}>
             {body}

@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { StyleSheet, View, type TextInputProps as NativeTextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useFormField } from './form_builder_extended';
+import { webAria } from '../../a11y/web_aria';
 
 export type FormTextFieldProps = {
   /** The field's name: the key of its submitted value and of its backend errors. */
@@ -27,6 +29,9 @@ export type FormTextFieldProps = {
 export function FormTextField({ name, label, disabled, testID, ...input }: FormTextFieldProps) {
   const { field, error, onChangeText } = useFormField(name);
   const value = field.value;
+  // The error text names the field's problem to assistive technology too.
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const invalid = error !== undefined;
   return (
     <View style={styles.field}>
       <TextInput
@@ -40,12 +45,14 @@ export function FormTextField({ name, label, disabled, testID, ...input }: FormT
         onChangeText={onChangeText}
         onBlur={field.onBlur}
         disabled={disabled}
-        error={error !== undefined}
+        error={invalid}
+        {...webAria({ 'aria-invalid': invalid, 'aria-describedby': invalid ? errorId : undefined })}
       />
       {error !== undefined ? (
         <HelperText
           type="error"
           visible
+          nativeID={errorId}
           testID={testID === undefined ? undefined : `${testID}-error`}
           accessibilityLiveRegion="polite"
         >

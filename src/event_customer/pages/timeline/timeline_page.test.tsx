@@ -22,7 +22,10 @@ import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelinePage } from './timeline_page';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useFocusEffect: jest.requireActual('../../testing/mock_router').useFocusEffect,
+}));
 
 // Timeline: hotel in (06-01), event (06-02 20:00), tour (06-03), hotel out (06-05).
 const mixedBooking: BookingItem[] = [fullHotelItem, fullTourItem, fullEventItem];
@@ -63,7 +66,7 @@ function cardTitles(): string[] {
 }
 
 function chipSelected(type: string): boolean {
-  return screen.getByTestId(`timeline-filter-chip-${type}`).props.accessibilityState.selected;
+  return screen.getByTestId(`timeline-filter-chip-${type}`).props.accessibilityState.checked;
 }
 
 beforeEach(() => {
@@ -166,7 +169,7 @@ describe('TimelinePage', () => {
     // As drawn: the same colour may come as hex or as rgb() text.
     const fill = (type: string) =>
       processColor(
-        StyleSheet.flatten(screen.getByTestId(`timeline-filter-chip-${type}-container`).props.style)
+        StyleSheet.flatten(screen.getByTestId(`timeline-filter-chip-${type}`).props.style)
           .backgroundColor,
       );
     const [selected, unselected] = [fill('all'), fill('tour')];

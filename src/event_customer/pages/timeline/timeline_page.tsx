@@ -17,16 +17,21 @@ import { useApiFactory } from '../../../common/service_hooks';
 import { useStateHolder } from '../../../common/state/use_state_holder';
 import { useAuth, useUser } from '../../auth/auth_hooks';
 import type { User } from '../../auth/user';
+import { TimelineCalendarAction } from '../../calendar/timeline_calendar_action';
 import { useTexts } from '../../l10n/use_texts';
 import { apiCode } from '../../on_demand_code';
+import { useOffline } from '../../offline/offline_scope';
+import { pullToRefresh } from '../../offline/pull_to_refresh';
 import { SettingsRoute } from '../../router';
+import { OfflineBanner } from '../../widgets/offline_banner';
 import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelineFilterScope, useTimelineFilterBloc } from './bloc/timeline_filter_scope';
 import { TimelineFilterVisibleState } from './bloc/timeline_filter_state';
 import type { MaterialIconName } from './models/booking_item_type_extensions';
 import { mapBookingToTimeline } from './services/booking_timeliner_mapper';
-import { Timeline } from './widgets/timeline';
+import { Timeline, type TimelineProps } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
+import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
 
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
 
@@ -88,48 +93,78 @@ export function TimelinePage() {
 
   // Fixed at creation, so the registration runs once per screen, whatever rebuilds follow.
   const [pushSync] = useState<_PushSyncContext>(() => ({ apiFactory, auth, push, logger }));
-  // Started after the first frame, so the permission prompt never holds up the screen.
+  const { refresh } = useOffline();
+  const { refreshable, running } = useStateHolder(refresh);
+  // Started after the first frame, so the permission prompt never holds up the screen; so is
+  // the booking's refresh, which itself holds back within a minute of the last one.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void _trySyncPushToken(pushSync);
+      void refresh.refresh('open');
     });
     return () => cancelAnimationFrame(frame);
-  }, [pushSync]);
+  }, [pushSync, refresh]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: colors.primary }}>
-        <Appbar.Content
-          title={texts.timeline.appBarTitle}
-          titleStyle={[styles.title, { color: colors.onPrimary }]}
+    // The filter wraps the app bar too: the calendar action exports the types it shows. A
+    // refreshed booking brings entries of its own, and the filter starts anew with them.
+    <TimelineFilterScope
+      source={user}
+      create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
+    >
+      <View style={[styles.page, { backgroundColor: colors.background }]}>
+        <AppBar>
+          <AppBarTitle title={texts.timeline.appBarTitle} />
+          {refreshable ? (
+            <Appbar.Action
+              icon={appBarIcon('refresh')}
+              iconColor={colors.onPrimary}
+              accessibilityLabel={texts.offline.refresh}
+              accessibilityState={{ busy: running, disabled: running }}
+              disabled={running}
+              onPress={() => void refresh.refresh('action')}
+              testID="timeline-refresh"
+            />
+          ) : null}
+          <TimelineCalendarAction />
+          <Appbar.Action
+            icon={appBarIcon('settings')}
+            iconColor={colors.onPrimary}
+            accessibilityLabel={texts.timeline.settings}
+            onPress={() => router.push(new SettingsRoute().path)}
+            testID="timeline-settings"
+          />
+          <Appbar.Action
+            icon={appBarIcon('logout')}
+            iconColor={colors.onPrimary}
+            accessibilityLabel={texts.timeline.signOut}
+            onPress={() => void refresh.signOut()}
+            testID="timeline-sign-out"
+          />
+        </AppBar>
+        <OfflineBanner />
+        <TimelineBody
+          // The last card ends above the gesture bar or navigation buttons, not under them.
+          bottomInset={bottom}
+          refreshControl={pullToRefresh({
+            refreshing: running,
+            enabled: refreshable,
+            onRefresh: () => void refresh.refresh('pull'),
+          })}
         />
-        <Appbar.Action
-          icon={appBarIcon('settings')}
-          iconColor={colors.onPrimary}
-          accessibilityLabel={texts.timeline.settings}
-          onPress={() => router.push(new SettingsRoute().path)}
-          testID="timeline-settings"
-        />
-        <Appbar.Action
-          icon={appBarIcon('logout')}
-          iconColor={colors.onPrimary}
-          accessibilityLabel={texts.timeline.signOut}
-          onPress={() => void auth.logout()}
-          testID="timeline-sign-out"
-        />
-      </Appbar.Header>
-      <TimelineFilterScope
-        create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
-      >
-        {/* The last card ends above the gesture bar or navigation buttons, not under them. */}
-        <TimelineBody bottomInset={bottom} />
-      </TimelineFilterScope>
-    </View>
+      </View>
+    </TimelineFilterScope>
   );
 }
 
 /** The body scrolls as a whole: the filter row and the heading scroll with the entries. */
-function TimelineBody({ bottomInset }: { bottomInset: number }) {
+function TimelineBody({
+  bottomInset,
+  refreshControl,
+}: {
+  bottomInset: number;
+  refreshControl: TimelineProps['refreshControl'];
+}) {
   const state = useStateHolder(useTimelineFilterBloc());
   return (
     <Timeline
@@ -141,6 +176,7 @@ function TimelineBody({ bottomInset }: { bottomInset: number }) {
           </>
         ) : null
       }
+      refreshControl={refreshControl}
       bottomInset={bottomInset}
       testID="timeline-page-body"
     />
@@ -149,5 +185,4 @@ function TimelineBody({ bottomInset }: { bottomInset: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontWeight: 'bold' },
 });

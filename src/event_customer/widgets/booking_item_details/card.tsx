@@ -5,12 +5,16 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { MaterialIconName } from './detail';
 import { withAlpha } from './tint';
+import { Heading } from '../../../common/a11y/heading';
+import { SpokenText } from '../../../common/a11y/spoken';
 
 /** One item of a details card. */
 export interface BookingItemDetailsCardItem {
   readonly icon: MaterialIconName;
   readonly label: string;
   readonly value: string;
+  /** What assistive technology reads for the value, when not the value itself (a date). */
+  readonly spokenValue?: string;
   readonly note?: string;
 }
 
@@ -36,9 +40,9 @@ export function BookingItemDetailsCard({
           {icon === undefined ? null : (
             <MaterialIcon name={icon} size={20} color={colors.primary} />
           )}
-          <Text variant="bodyLarge" accessibilityRole="header" style={styles.title}>
+          <Heading level={2} variant="bodyLarge" style={styles.title}>
             {title}
-          </Text>
+          </Heading>
         </View>
         {content}
       </Card.Content>
@@ -116,9 +120,15 @@ function Item({ item }: { item: BookingItemDetailsCardItem }) {
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
           {item.label}
         </Text>
-        <Text variant="bodyMedium" style={styles.value}>
-          {item.value}
-        </Text>
+        {item.spokenValue === undefined ? (
+          <Text variant="bodyMedium" style={styles.value}>
+            {item.value}
+          </Text>
+        ) : (
+          <SpokenText variant="bodyMedium" style={styles.value} spoken={item.spokenValue}>
+            {item.value}
+          </SpokenText>
+        )}
         {item.note === undefined ? null : (
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
             {item.note}

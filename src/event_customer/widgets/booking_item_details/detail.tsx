@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+import { SpokenView } from '../../../common/a11y/spoken';
 
 import { MaterialIcon, type MaterialIconName } from '../../../common/widgets/icons/material_icon';
 
@@ -16,10 +17,9 @@ export interface BookingItemDetail {
 export function BookingItemDetailView({ detail }: { detail: BookingItemDetail }) {
   const { colors } = useTheme();
   return (
-    <View
+    <SpokenView
       testID="booking-item-detail"
-      accessible
-      accessibilityLabel={detail.accessibilityLabel ?? detail.text}
+      spoken={detail.accessibilityLabel ?? detail.text}
       style={[
         styles.box,
         { backgroundColor: colors.primaryContainer, borderColor: colors.primary },
@@ -29,7 +29,7 @@ export function BookingItemDetailView({ detail }: { detail: BookingItemDetail })
       <Text variant="labelMedium" style={[styles.text, { color: colors.primary }]}>
         {detail.text}
       </Text>
-    </View>
+    </SpokenView>
   );
 }
 

@@ -1,15 +1,17 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { MaterialIconName } from './detail';
+import { CONTENT_MAX_WIDTH } from '../../../common/widgets/content_width';
 
 /** The bottom row of actions, each given an equal share of the width, clear of the insets. */
 export function BookingItemDetailsFooter({ actions }: { actions: readonly ReactElement[] }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
+  const { fontScale } = useWindowDimensions();
   return (
     <View
       testID="booking-item-details-footer"
@@ -23,7 +25,7 @@ export function BookingItemDetailsFooter({ actions }: { actions: readonly ReactE
       <Divider />
       <View style={styles.row}>
         {actions.map((action, index) => (
-          <View key={index} style={styles.action}>
+          <View key={index} style={[styles.action, { flexBasis: ACTION_BASIS * fontScale }]}>
             {action}
           </View>
         ))}
@@ -32,9 +34,22 @@ export function BookingItemDetailsFooter({ actions }: { actions: readonly ReactE
   );
 }
 
+// Two actions share a phone's row; where the two would not fit whole (a narrow window, large
+// text), each takes a row of its own instead of cutting its label.
+const ACTION_BASIS = 150;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  action: { flex: 1, justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  action: { flexGrow: 1, flexShrink: 1, flexBasis: ACTION_BASIS, justifyContent: 'center' },
   actionContent: { minHeight: 48 },
 });
 
@@ -43,12 +58,15 @@ export function BookingItemDetailsAction({
   mode,
   icon,
   label,
+  spokenLabel,
   onPress,
 }: {
   /** "contained" is the filled button, "elevated" the raised one. */
   mode: 'contained' | 'elevated';
   icon: MaterialIconName;
   label: string;
+  /** The name for assistive technology when the label alone does not say enough. */
+  spokenLabel?: string;
   onPress: () => void;
 }) {
   return (
@@ -58,6 +76,7 @@ export function BookingItemDetailsAction({
       // Two to a row on a phone 360 wide, the full padding would cut Spanish and Portuguese
       // labels short; the label never wraps.
       compact
+      accessibilityLabel={spokenLabel}
       contentStyle={styles.actionContent}
       onPress={onPress}
     >

@@ -1,11 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -18,6 +12,10 @@ import { useTexts } from '../../l10n/use_texts';
 import { pictureCarouselCode } from '../../on_demand_code';
 import { BookingItemTypeBadge } from '../booking_item_type_badge';
 import { BookingItemDetailView, type BookingItemDetail } from './detail';
+import { decorative } from '../../../common/a11y/decorative';
+import { Heading } from '../../../common/a11y/heading';
+import { LiveRegion } from '../../../common/a11y/live_region';
+import { carouselAccessProps } from './carousel_access';
 
 export const STATIC_HEADER_HEIGHT = 200;
 export const DYNAMIC_HEADER_HEIGHT = 250;
@@ -54,7 +52,12 @@ export function BookingItemDetailsHeaderView({ header }: { header: BookingItemDe
   return header.displaysTitle ? (
     <StaticHeader itemType={header.itemType} title={header.title} detail={header.detail} />
   ) : (
-    <DynamicHeader itemType={header.itemType} images={header.images} detail={header.detail} />
+    <DynamicHeader
+      itemType={header.itemType}
+      title={header.title}
+      images={header.images}
+      detail={header.detail}
+    />
   );
 }
 
@@ -72,13 +75,13 @@ function StaticHeader({
     <View testID="booking-item-details-static-header" style={styles.staticHeader}>
       <Gradient />
       <View style={styles.centre}>
-        <Text
+        <Heading
+          level={2}
           variant="titleLarge"
-          accessibilityRole="header"
           style={[styles.staticTitle, { color: colors.onPrimary }]}
         >
           {title}
-        </Text>
+        </Heading>
       </View>
       <Corners itemType={itemType} detail={detail} />
     </View>
@@ -87,14 +90,18 @@ function StaticHeader({
 
 function DynamicHeader({
   itemType,
+  title,
   images,
   detail,
 }: {
   itemType: BookingItemType;
+  /** The item's name, which each picture's text alternative begins with. */
+  title: string;
   images: readonly Uri[];
   detail: BookingItemDetail | undefined;
 }) {
-  const texts = useTexts().details;
+  const allTexts = useTexts();
+  const texts = allTexts.details;
   const carousel = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
   const window = useWindowDimensions();
@@ -113,12 +120,10 @@ function DynamicHeader({
   }, []);
   const previous = useCallback(() => carousel.current?.prev(), []);
   const next = useCallback(() => carousel.current?.next(), []);
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'increment') next();
-      if (event.nativeEvent.actionName === 'decrement') previous();
-    },
-    [next, previous],
+  const { picture } = allTexts.access;
+  const pictureLabel = useCallback(
+    (index: number) => picture(title, index + 1, count),
+    [picture, title, count],
   );
 
   return (
@@ -129,13 +134,14 @@ function DynamicHeader({
     >
       <View
         style={StyleSheet.absoluteFill}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={texts.pictures}
-        accessibilityHint={several ? texts.picturesHint : undefined}
-        accessibilityValue={{ text: texts.pictureCounter(shown, count) }}
-        accessibilityActions={several ? pictureActions : undefined}
-        onAccessibilityAction={onAccessibilityAction}
+        {...carouselAccessProps({
+          label: texts.pictures,
+          hint: texts.picturesHint,
+          value: texts.pictureCounter(shown, count),
+          several,
+          next,
+          previous,
+        })}
       >
         <LazyPictureCarousel
           carousel={carousel}
@@ -143,15 +149,17 @@ function DynamicHeader({
           width={measuredWidth ?? window.width}
           height={DYNAMIC_HEADER_HEIGHT}
           onSnapToItem={setCurrent}
+          labelOf={pictureLabel}
           unavailable={pictureUnavailable}
         />
+        {several ? (
+          <LiveRegion
+            testID="booking-item-details-picture-announcement"
+            text={texts.pictureCounter(shown, count)}
+          />
+        ) : null}
       </View>
-      <View
-        testID="booking-item-details-picture-counter"
-        style={styles.counter}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View testID="booking-item-details-picture-counter" style={styles.counter} {...decorative}>
         <MaterialIcon name="collections" size={16} color={onDark} />
         <Text
           testID="booking-item-details-picture-count"
@@ -213,8 +221,6 @@ function PicturesLoading() {
   );
 }
 
-const pictureActions = [{ name: 'increment' }, { name: 'decrement' }];
-
 function StepButton({
   side,
   icon,
@@ -252,6 +258,7 @@ function PictureUnavailable() {
     <View
       testID="booking-item-details-picture-error"
       style={styles.fill}
+      role="img"
       accessibilityLabel={label}
     >
       <Gradient />
@@ -302,7 +309,8 @@ function Corners({
 }
 
 const onDark = '#ffffff';
-const darkBox = 'rgba(0, 0, 0, 0.5)';
+// Dark enough that white text on it reads at 4.5:1 and more over the lightest picture.
+const darkBox = 'rgba(0, 0, 0, 0.6)';
 const inset = 16;
 
 const styles = StyleSheet.create({

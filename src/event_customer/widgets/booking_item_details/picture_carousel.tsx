@@ -19,6 +19,8 @@ export interface PictureCarouselProps {
   readonly width: number;
   readonly height: number;
   readonly onSnapToItem: (index: number) => void;
+  /** Each picture's text alternative, from its position. */
+  readonly labelOf: (index: number) => string;
   /** Stands for a picture that cannot be shown. */
   readonly unavailable: () => ReactElement;
 }
@@ -29,6 +31,7 @@ export const PictureCarousel = memo(function PictureCarousel({
   width,
   height,
   onSnapToItem,
+  labelOf,
   unavailable,
 }: PictureCarouselProps) {
   const several = pictures.length > 1;
@@ -37,9 +40,9 @@ export const PictureCarousel = memo(function PictureCarousel({
   const renderItem = useMemo(
     () =>
       function renderPicture({ item }: { item: Slide }) {
-        return <Picture uri={item.uri} unavailable={unavailable} />;
+        return <Picture uri={item.uri} label={labelOf(item.index)} unavailable={unavailable} />;
       },
-    [unavailable],
+    [labelOf, unavailable],
   );
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
@@ -75,9 +78,11 @@ function letVerticalScrollThrough(gesture: CarouselPanGesture): void {
 
 function Picture({
   uri,
+  label,
   unavailable,
 }: {
   uri: string | undefined;
+  label: string;
   unavailable: () => ReactElement;
 }) {
   const [failed, setFailed] = useState(false);
@@ -87,9 +92,14 @@ function Picture({
       testID="booking-item-details-picture"
       source={{ uri }}
       contentFit="cover"
+      // Shown once, kept on disk for offline use within the image library's own size limit (the
+      // web build's worker keeps them there).
+      cachePolicy="memory-disk"
       style={styles.fill}
       // A browser would start dragging the picture itself and cancel the mouse's swipe.
       draggable={false}
+      accessible
+      accessibilityLabel={label}
       accessibilityIgnoresInvertColors
       onError={() => setFailed(true)}
     />

@@ -12,7 +12,10 @@ import { BookingItemDetailsHeader } from './header';
 import { BookingItemDetailsScaffold } from './scaffold';
 
 const mockRouter = createRouterMock();
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: jest.requireActual('../../testing/mock_router').useFocusEffect,
+}));
 
 const pictures = [
   uri('https://files.example.com/1.jpg'),

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { BookingItemDetailsChecklist } from './check_list';
+import { Heading } from '../../../common/a11y/heading';
 
 /** A titled section of a details page, with any content below its title. */
 export function BookingItemDetailsSection({
@@ -14,9 +15,9 @@ export function BookingItemDetailsSection({
 }) {
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" accessibilityRole="header">
+      <Heading level={2} variant="titleMedium">
         {title}
-      </Text>
+      </Heading>
       {content}
     </View>
   );

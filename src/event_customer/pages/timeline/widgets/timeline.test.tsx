@@ -6,7 +6,10 @@ import { listOffsetOf } from '../../../testing/phone_sizes';
 import { createTimelineHarness } from '../../../testing/timeline_harness';
 import { TimelinePage } from '../timeline_page';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: jest.fn() }),
+  useFocusEffect: jest.requireActual('../../../testing/mock_router').useFocusEffect,
+}));
 
 // Test cells are 100 high in a window of 900 (jest.setup.js).
 const cellHeight = 100;

@@ -7,7 +7,11 @@ import { useStateHolder } from '../../../../common/state/use_state_holder';
 import { useTexts } from '../../../l10n/use_texts';
 import { useTimelineFilterBloc } from '../bloc/timeline_filter_scope';
 import type { TimelineItem } from '../models/timeline_item';
+import { FetchedLine } from './fetched_line';
 import { TimelineItemWidget } from './timeline_item_widget';
+import { Heading } from '../../../../common/a11y/heading';
+import { webAria } from '../../../../common/a11y/web_aria';
+import { CONTENT_MAX_WIDTH } from '../../../../common/widgets/content_width';
 
 export interface TimelineProps {
   /** Scrolls with the list above its heading: the filter row, when there is one. */
@@ -24,10 +28,11 @@ export function TimelineHeading() {
   const texts = useTexts();
   return (
     <View style={styles.heading}>
-      <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
+      <Heading level={2} variant="titleLarge" style={styles.bold}>
         {texts.timeline.heading}
-      </Text>
+      </Heading>
       <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
+      <FetchedLine />
     </View>
   );
 }
@@ -49,7 +54,11 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
   );
   const keyOf = useCallback((entry: TimelineItem) => keys.get(entry) ?? '', [keys]);
   const renderItem: ListRenderItem<TimelineItem> = useCallback(
-    ({ item }) => <Row entry={item} isNext={item === nextItem} />,
+    ({ item }) => (
+      <View style={styles.column}>
+        <Row entry={item} isNext={item === nextItem} />
+      </View>
+    ),
     [nextItem],
   );
   return (
@@ -66,6 +75,8 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
         </View>
       }
       refreshControl={refreshControl}
+      role="main"
+      {...webAria({ tabIndex: 0 })}
       contentContainerStyle={{ paddingBottom: LIST_END + bottomInset }}
       testID={testID}
     />
@@ -79,7 +90,13 @@ function entryType(entry: TimelineItem): string {
 const LIST_END = 24;
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch' },
+  // On a wide window the cards keep a readable width, centred.
+  column: {
+    alignItems: 'stretch',
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   heading: { alignItems: 'flex-start', gap: 4, paddingHorizontal: 16, paddingVertical: 12 },
   bold: { fontWeight: 'bold' },
 });

@@ -20,7 +20,10 @@ import { mapBookingToTimeline } from '../services/booking_timeliner_mapper';
 import { TimelineCard } from './timeline_card';
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ push: mockPush }),
+  useFocusEffect: jest.requireActual('../../../testing/mock_router').useFocusEffect,
+}));
 
 let harness: TimelineHarness;
 
@@ -205,13 +208,13 @@ describe('TimelineCard states and actions', () => {
     ['a transfer', entryOf(fullTransferItem), false],
   ])('offers the ticket only for an event with one: %s', async (_, entry, offered) => {
     await renderCard(entry, true);
-    expect(screen.queryAllByLabelText('Download ticket')).toHaveLength(offered ? 1 : 0);
+    expect(screen.queryAllByLabelText(/^Download ticket, /)).toHaveLength(offered ? 1 : 0);
   });
 
   it('opens the ticket file with the platform', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderCard(entryOf(fullEventItem), false);
-    fireEvent.press(screen.getByLabelText('Download ticket'));
+    fireEvent.press(screen.getByLabelText(/^Download ticket, /));
     expect(openURL).toHaveBeenCalledWith('https://files.example.com/tickets/42.pdf');
     openURL.mockRestore();
   });

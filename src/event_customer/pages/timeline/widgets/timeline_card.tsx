@@ -6,11 +6,11 @@ import { Button, Card, IconButton, Text, useTheme, type MD3Theme } from 'react-n
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import type { TranslatedString } from '../../../../api_client/generated/shared/TranslatedString_pb';
 import type { Location } from '../../../../booking/models/location';
-import { openExternalUri } from '../../../../common/platform/external_uri';
 import { useLoggerFactory } from '../../../../common/service_hooks';
 import type { AppTexts } from '../../../l10n/texts';
 import { useForContext } from '../../../l10n/use_for_context';
 import { useTexts } from '../../../l10n/use_texts';
+import { useTicketOpener } from '../../../offline/ticket_opener';
 import { detailsRouteFor } from '../../../router';
 import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
 import { BookingItemTypeBadge } from '../../../widgets/booking_item_type_badge';
@@ -103,6 +103,7 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
   const router = useRouter();
   const loggerFactory = useLoggerFactory();
   const logger = useMemo(() => loggerFactory.createTyped('TimelineCard'), [loggerFactory]);
+  const openTicket = useTicketOpener(logger);
 
   const title = _getTitle(entry, forContext);
   const location = _getLocation(entry, texts);
@@ -151,6 +152,7 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
             style={[styles.fill, { borderRadius: style.buttonStyle.borderRadius }]}
             contentStyle={styles.buttonContent}
             onPress={_navigateToItem}
+            accessibilityLabel={texts.access.forItem(texts.card.details, title)}
             testID="timeline-card-details-button"
           >
             {texts.card.details}
@@ -160,8 +162,8 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
               mode={isNext ? 'contained' : 'outlined'}
               icon={({ size, color }) => <MaterialIcon name="download" size={size} color={color} />}
               style={[styles.iconButton, { borderRadius: style.iconButtonStyle.borderRadius }]}
-              accessibilityLabel={texts.card.downloadTicket}
-              onPress={() => openExternalUri(ticketFile, logger)}
+              accessibilityLabel={texts.access.forItem(texts.card.downloadTicket, title)}
+              onPress={() => openTicket(ticketFile)}
               testID="timeline-card-ticket-button"
             />
           )}

@@ -7,6 +7,8 @@ import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
 import type { MaterialIconName } from '../models/booking_item_type_extensions';
 import { timelineCardStateOf } from '../models/timeline_card_state';
 import type { AnyTimelineItemDetail } from '../models/timeline_item_detail';
+import { SpokenText } from '../../../../common/a11y/spoken';
+import { useTexts } from '../../../l10n/use_texts';
 
 /** One fact of a card: its icon, then its label above its value. */
 export function TimelineCardDetail({
@@ -18,11 +20,15 @@ export function TimelineCardDetail({
 }) {
   const style = useTimelineCardStyle(timelineCardStateOf(isNext));
   let icon: MaterialIconName;
+  const texts = useTexts().access;
   let value: string;
+  // The day and month shown are read with their weekday and year.
+  let spoken: string | undefined;
   switch (detail.kind) {
     case 'date':
       icon = 'today';
       value = formatDateTime(detail.dateTime, style.datePattern);
+      spoken = texts.date(detail.dateTime);
       break;
     case 'time':
       icon = 'access-time';
@@ -45,9 +51,15 @@ export function TimelineCardDetail({
         <Text variant="bodySmall" testID="timeline-card-detail-label">
           {detail.label}
         </Text>
-        <Text style={styles.value} testID="timeline-card-detail-value">
-          {value}
-        </Text>
+        {spoken === undefined ? (
+          <Text style={styles.value} testID="timeline-card-detail-value">
+            {value}
+          </Text>
+        ) : (
+          <SpokenText style={styles.value} testID="timeline-card-detail-value" spoken={spoken}>
+            {value}
+          </SpokenText>
+        )}
       </View>
     </View>
   );

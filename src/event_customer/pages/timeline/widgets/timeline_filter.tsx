@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import type { BookingItemType } from '../../../../booking/models/enums';
@@ -19,15 +18,7 @@ import {
   bookingItemTypeTitle,
   type MaterialIconName,
 } from '../models/booking_item_type_extensions';
-
-// Chips are 32 high; the slop brings the touch target to 48.
-const chipHitSlop = { top: 8, bottom: 8, left: 0, right: 0 };
-
-// Without its check mark a flat chip looks the same selected or not; as in Material's filter
-// chips, a selected chip is filled and the others are outlined.
-function chipMode(selected: boolean): 'flat' | 'outlined' {
-  return selected ? 'flat' : 'outlined';
-}
+import { FilterChip } from '../../../../common/widgets/filter_chip';
 
 function chipIcon(name: MaterialIconName, testID: string) {
   return function ChipIcon({ size, color }: { size: number; color: string }) {
@@ -52,32 +43,24 @@ export function TimelineFilter({ state }: { state: TimelineFilterVisibleState })
       accessibilityLabel={texts.filter.label}
       testID="timeline-filter"
     >
-      <Chip
+      <FilterChip
         icon={chipIcon('now-widgets', 'timeline-filter-chip-icon-all')}
-        mode={chipMode(state instanceof TimelineAllItemsState)}
+        label={texts.filter.all}
         selected={state instanceof TimelineAllItemsState}
-        showSelectedCheck={false}
-        hitSlop={chipHitSlop}
         onPress={_onAllChanged}
         testID="timeline-filter-chip-all"
-      >
-        {texts.filter.all}
-      </Chip>
+      />
       {[...state.types].map((type) => {
         const selected = state instanceof TimelineSomeItemsState && state.selectedTypes.has(type);
         return (
-          <Chip
+          <FilterChip
             key={type}
             icon={chipIcon(bookingItemTypeIcon(type), `timeline-filter-chip-icon-${type}`)}
-            mode={chipMode(selected)}
+            label={bookingItemTypeTitle(type, texts)}
             selected={selected}
-            showSelectedCheck={false}
-            hitSlop={chipHitSlop}
             onPress={() => _onTypeChanged(type, !selected)}
             testID={`timeline-filter-chip-${type}`}
-          >
-            {bookingItemTypeTitle(type, texts)}
-          </Chip>
+          />
         );
       })}
     </ScrollView>

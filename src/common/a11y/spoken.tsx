@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type TextProps } from 'react-native-paper';
+
+export type SpokenTextProps = TextProps<never> & {
+  /** What assistive technology reads instead of the shown text. */
+  readonly spoken: string;
+};
+
+/**
+ * A text shown as it is and read as `spoken`: a date shown "21 Dec" is read "Monday, 21
+ * December 2026". Phones take the label of the text itself.
+ */
+export function SpokenText({ spoken, ...text }: SpokenTextProps) {
+  return <Text {...text} accessibilityLabel={spoken} />;
+}
+
+/** A group of views read as one, as `spoken`: a rating's star and number, "Rating: 4.5". */
+export function SpokenView({
+  spoken,
+  style,
+  testID,
+  children,
+}: {
+  spoken: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View accessible accessibilityLabel={spoken} style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}

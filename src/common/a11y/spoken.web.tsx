@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Text as PlainText, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { SpokenTextProps } from './spoken';
+import { visuallyHidden } from './visually_hidden';
+
+export type { SpokenTextProps } from './spoken';
+
+// A label on an element without a role is not read on the web: the shown text is hidden from
+// assistive technology instead, and the spoken one is there for it alone.
+
+/** A text shown as it is and read as `spoken`; the test id stays on the shown text. */
+export function SpokenText({ spoken, children, testID, ...text }: SpokenTextProps) {
+  return (
+    <Text {...text}>
+      <PlainText aria-hidden testID={testID}>
+        {children}
+      </PlainText>
+      <PlainText style={visuallyHidden}>{spoken}</PlainText>
+    </Text>
+  );
+}
+
+/** A group of views read as one, as `spoken`. */
+export function SpokenView({
+  spoken,
+  style,
+  testID,
+  children,
+}: {
+  spoken: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style} testID={testID}>
+      <View aria-hidden style={styles.column}>
+        {children}
+      </View>
+      <PlainText style={visuallyHidden}>{spoken}</PlainText>
+    </View>
+  );
+}
+
+// As on phones, where the group itself is the column of its views.
+const styles = StyleSheet.create({ column: { alignItems: 'center' } });

@@ -1,0 +1,4 @@
+/** The console's error channel, as it is when a record is written. */
+export function writeConsoleError(record: unknown): void {
+  console.error(record);
+}

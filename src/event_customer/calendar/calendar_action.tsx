@@ -1,0 +1,203 @@
+import { lazy as lazyView, Suspense, useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useWidgetLogger } from '../../common/logging_hooks';
+import { useMessageBar } from '../../common/widgets/message_bar';
+import { lazy } from '../../core/lazy';
+import { useUser } from '../auth/auth_hooks';
+import { useForContext } from '../l10n/use_for_context';
+import { useTexts } from '../l10n/use_texts';
+import type { CalendarChoice } from './calendar_choices_dialog';
+import type { CalendarPlatform, WritableCalendar } from './calendar_delivery';
+import type { IndexedBookingItem } from './calendar_entries';
+import type { CalendarExport } from './calendar_export';
+import { createCalendarPlatform } from './calendar_platform';
+import { MaterialIcon } from '../../common/widgets/icons/material_icon';
+
+const calendarWriter = lazy(() => import('./calendar_export'));
+const CalendarChoicesDialog = lazyView(() =>
+  import('./calendar_choices_dialog').then(({ CalendarChoicesDialog }) => ({
+    default: CalendarChoicesDialog,
+  })),
+);
+
+function icon(name: 'edit-calendar') {
+  return function CalendarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcon name={name} size={size} color={color} />;
+  };
+}
+
+export interface CalendarActionProps {
+  /** The booking items whose entries the action makes, with their positions in the booking. */
+  readonly items: readonly IndexedBookingItem[];
+  /** What the file name adds after the booking code. */
+  readonly fileNameParts?: readonly (string | number)[];
+  /** The spoken label, in the UI language. */
+  readonly label: string;
+  readonly iconColor: string;
+  /** The platform's way of handing over entries; the one the bundler picked when absent. */
+  readonly platform?: CalendarPlatform;
+}
+
+/**
+ * An app bar action that puts booking items into the guest's calendar: on the web it downloads
+ * the calendar file at once; on phones it asks: the share sheet, or a calendar of the device.
+ * The message bar says what came of it, and how many entries were left out.
+ */
+export function CalendarAction({
+  items,
+  fileNameParts = [],
+  label,
+  iconColor,
+  platform: givenPlatform,
+}: CalendarActionProps) {
+  const texts = useTexts();
+  const t = texts.calendar;
+  const forContext = useForContext();
+  const user = useUser();
+  const bar = useMessageBar();
+  const logger = useWidgetLogger('CalendarAction');
+  const [platform] = useState(() => givenPlatform ?? createCalendarPlatform(logger));
+  // The phone's dialog: first the two ways, then the device's calendars with what to save.
+  const [dialog, setDialog] = useState<
+    | { readonly step: 'ways' }
+    | {
+        readonly step: 'calendars';
+        readonly calendars: readonly WritableCalendar[];
+        readonly made: CalendarExport;
+      }
+    | undefined
+  >(undefined);
+  const busy = useRef(false);
+
+  const run = useCallback(
+    async (step: () => Promise<void>) => {
+      // One export at a time: a second tap while a file is on its way does nothing.
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await step();
+      } catch (error) {
+        logger.logError('The calendar export failed.', error);
+        bar.show(t.failed);
+      } finally {
+        busy.current = false;
+      }
+    },
+    [bar, logger, t],
+  );
+
+  /** The export of the items, or undefined (and the guest told) when there is nothing in it. */
+  const prepare = useCallback(async (): Promise<CalendarExport | undefined> => {
+    const { makeCalendarExport } = await calendarWriter.load();
+    const made = makeCalendarExport(
+      { bookingCode: user.bookingCode, items, fileNameParts },
+      { texts, forContext },
+      new Date(),
+    );
+    if (made.entries.length > 0) return made;
+    bar.show(t.nothingToAdd(made.leftOut));
+    return undefined;
+  }, [bar, fileNameParts, forContext, items, t, texts, user.bookingCode]);
+
+  const share = () =>
+    run(async () => {
+      const made = await prepare();
+      if (made === undefined) return;
+      await platform.shareFile(made.file);
+      bar.show(t.fileReady(made.entries.length, made.leftOut));
+    });
+
+  const offerCalendars = () =>
+    run(async () => {
+      const device = platform.deviceCalendars;
+      if (device === undefined) return;
+      const made = await prepare();
+      if (made === undefined) return;
+      const calendars = await device.writableCalendars();
+      if (calendars === undefined) bar.show(t.accessDenied);
+      else if (calendars.length === 0) bar.show(t.noWritableCalendar);
+      else setDialog({ step: 'calendars', calendars, made });
+    });
+
+  const save = (calendar: WritableCalendar) => {
+    const made = dialog?.step === 'calendars' ? dialog.made : undefined;
+    setDialog(undefined);
+    const device = platform.deviceCalendars;
+    if (made === undefined || device === undefined) return;
+    void run(async () => {
+      const { saved, leftOut } = await device.save(calendar, made.entries);
+      const total = made.leftOut + leftOut;
+      bar.show(saved > 0 ? t.savedIn(saved, calendar.title, total) : t.nothingToAdd(total));
+    });
+  };
+
+  const action = (
+    <Appbar.Action
+      icon={icon('edit-calendar')}
+      iconColor={iconColor}
+      accessibilityLabel={label}
+      style={styles.touchTarget}
+      onPress={() => {
+        if (platform.deviceCalendars === undefined) void share();
+        else setDialog({ step: 'ways' });
+      }}
+      testID="calendar-action"
+    />
+  );
+
+  const close = () => setDialog(undefined);
+  const choices: readonly CalendarChoice[] =
+    dialog === undefined
+      ? []
+      : dialog.step === 'ways'
+        ? [
+            {
+              key: 'share',
+              icon: 'share',
+              title: t.shareFile,
+              onPress: () => {
+                close();
+                void share();
+              },
+              testID: 'calendar-share-file',
+            },
+            {
+              key: 'calendar',
+              icon: 'event',
+              title: t.addToCalendar,
+              onPress: () => {
+                close();
+                void offerCalendars();
+              },
+              testID: 'calendar-add-to-calendar',
+            },
+          ]
+        : dialog.calendars.map((calendar) => ({
+            key: calendar.id,
+            title: calendar.title,
+            onPress: () => save(calendar),
+            testID: 'calendar-choice',
+          }));
+  return (
+    <>
+      {action}
+      {dialog === undefined ? null : (
+        // Mounted only while open, and loaded on first use: the web never opens it.
+        <Suspense fallback={null}>
+          <CalendarChoicesDialog
+            title={dialog.step === 'ways' ? label : t.chooseCalendar}
+            choices={choices}
+            cancelLabel={t.cancel}
+            onDismiss={close}
+          />
+        </Suspense>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  touchTarget: { width: 48, height: 48, margin: 0 },
+});
