@@ -12,14 +12,16 @@ import {
   type DemoBooking,
 } from './support/app';
 import { pushRegistrations } from './support/backend';
+import { changeBooking, demoFixture, restoreBookings } from './support/dev_backend';
 import { browserSuite, settledValue } from './support/suite';
 
 const suite = browserSuite();
 
 // The token of the suite's build, whose push platform is a stand-in (see global setup).
 const TOKEN = 'e2e-web-push-token';
-// Signed in with push only here, so that its registration can only come from this file.
-const booking: DemoBooking = { code: 'DEMO-PT', lastName: 'da Silva' };
+// A code of this file's own, so that its registration can only come from here, whatever other
+// files sign in to and in whichever order they run.
+const booking: DemoBooking = { code: 'PUSH-PT', lastName: 'da Silva' };
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
 const ERROR_LEVEL = 4;
 
@@ -30,6 +32,12 @@ function pushSyncCalls(app: AppPage): Request[] {
   });
   return calls;
 }
+
+beforeAll(async () => {
+  await changeBooking({ ...(await demoFixture('DEMO-PT')), code: booking.code });
+});
+
+afterAll(restoreBookings);
 
 describe('push-token registration', () => {
   it('records the device token for the booking once the timeline shows, on every sign-in', async () => {
@@ -73,7 +81,7 @@ describe('push-token registration', () => {
     expect(errors.map((record) => [record.level, record.message, record.name])).toEqual([
       [ERROR_LEVEL, PUSH_SYNC_ERROR, 'Veltrano:_TimelinePageState'],
     ]);
-    expect(JSON.stringify(app.log)).not.toMatch(/DEMO-PT|Silva/);
+    expect(JSON.stringify(app.log)).not.toMatch(/PUSH-PT|Silva/);
     expect(calls).toEqual([]);
   });
 });

@@ -1,26 +1,20 @@
-import { lazy as lazyView, Suspense, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useWidgetLogger } from '../../common/logging_hooks';
 import { useMessageBar } from '../../common/widgets/message_bar';
-import { lazy } from '../../core/lazy';
 import { useUser } from '../auth/auth_hooks';
 import { useForContext } from '../l10n/use_for_context';
 import { useTexts } from '../l10n/use_texts';
-import type { CalendarChoice } from './calendar_choices_dialog';
+// Both come with the screens' own download: a download of their own would share modules with
+// it, which the bundler would then move into a file that the first screen loads.
+import { CalendarChoicesDialog, type CalendarChoice } from './calendar_choices_dialog';
 import type { CalendarPlatform, WritableCalendar } from './calendar_delivery';
 import type { IndexedBookingItem } from './calendar_entries';
-import type { CalendarExport } from './calendar_export';
+import { makeCalendarExport, type CalendarExport } from './calendar_export';
 import { createCalendarPlatform } from './calendar_platform';
 import { MaterialIcon } from '../../common/widgets/icons/material_icon';
-
-const calendarWriter = lazy(() => import('./calendar_export'));
-const CalendarChoicesDialog = lazyView(() =>
-  import('./calendar_choices_dialog').then(({ CalendarChoicesDialog }) => ({
-    default: CalendarChoicesDialog,
-  })),
-);
 
 function icon(name: 'edit-calendar') {
   return function CalendarIcon({ size, color }: { size: number; color: string }) {
@@ -90,7 +84,6 @@ export function CalendarAction({
 
   /** The export of the items, or undefined (and the guest told) when there is nothing in it. */
   const prepare = useCallback(async (): Promise<CalendarExport | undefined> => {
-    const { makeCalendarExport } = await calendarWriter.load();
     const made = makeCalendarExport(
       { bookingCode: user.bookingCode, items, fileNameParts },
       { texts, forContext },
@@ -184,15 +177,13 @@ export function CalendarAction({
     <>
       {action}
       {dialog === undefined ? null : (
-        // Mounted only while open, and loaded on first use: the web never opens it.
-        <Suspense fallback={null}>
-          <CalendarChoicesDialog
-            title={dialog.step === 'ways' ? label : t.chooseCalendar}
-            choices={choices}
-            cancelLabel={t.cancel}
-            onDismiss={close}
-          />
-        </Suspense>
+        // Mounted only while open: the web never opens it.
+        <CalendarChoicesDialog
+          title={dialog.step === 'ways' ? label : t.chooseCalendar}
+          choices={choices}
+          cancelLabel={t.cancel}
+          onDismiss={close}
+        />
       )}
     </>
   );
