@@ -1,25 +1,23 @@
 import { stringHash, type ValueRecord } from './value';
 
-// unreserved and sub-delims but "-", which has to end a class. A text without "%" and "[" is
-// checked whole against the grammar by one pattern; any other, component by component.
-const PLAIN = "\\w.~!$&'()*+,;=";
-const PLAIN_AUTHORITY = `(?:[${PLAIN}:-]*@)?[${PLAIN}-]*(?::\\d*)?`;
-const PLAIN_PATH = `[${PLAIN}:@/-]*`;
-const PLAIN_QUERY = `[${PLAIN}:@/?-]*`;
-// A scheme with or without an authority, an authority alone, or neither, when no colon may
-// stand in the first segment; then the query and the fragment.
-const PLAIN_REFERENCE = new RegExp(
-  `^(?:[A-Za-z][A-Za-z\\d+.-]*:(?://${PLAIN_AUTHORITY}(?:/${PLAIN_PATH})?|(?!//)${PLAIN_PATH})` +
-    `|//${PLAIN_AUTHORITY}(?:/${PLAIN_PATH})?|(?!//)[${PLAIN}@-]*(?:/${PLAIN_PATH})?)` +
-    `(?:\\?${PLAIN_QUERY})?(?:#${PLAIN_QUERY})?$`,
-);
+// What each component allows besides percent-encodings, by ASCII code: unreserved and
+// sub-delims everywhere, and ":", "@", "/" and "?" where the grammar lets them stand.
+const IN_REG_NAME = 1;
+const IN_USER_INFO = 2;
+const IN_PATH = 4;
+const IN_QUERY = 8;
+const ALLOWED = new Uint8Array(128);
+for (const character of "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789_.~!$&'()*+,;=-") {
+  ALLOWED[character.charCodeAt(0)] = IN_REG_NAME | IN_USER_INFO | IN_PATH | IN_QUERY;
+}
+ALLOWED[0x3a] = IN_USER_INFO | IN_PATH | IN_QUERY; // :
+ALLOWED[0x40] = IN_PATH | IN_QUERY; // @
+ALLOWED[0x2f] = IN_PATH | IN_QUERY; // /
+ALLOWED[0x3f] = IN_QUERY; // ?
 
-const SCHEME = /^[A-Za-z][A-Za-z\d+.-]*$/;
 // unreserved / pct-encoded / sub-delims, plus the extra characters each component allows.
 const REG_NAME = /^(?:[\w.~!$&'()*+,;=-]|%[\dA-Fa-f]{2})*$/;
 const USER_INFO = /^(?:[\w.~!$&'()*+,;=:-]|%[\dA-Fa-f]{2})*$/;
-const PATH = /^(?:[\w.~!$&'()*+,;=:@/-]|%[\dA-Fa-f]{2})*$/;
-const QUERY_OR_FRAGMENT = /^(?:[\w.~!$&'()*+,;=:@/?-]|%[\dA-Fa-f]{2})*$/;
 const PORT = /^\d*$/;
 const IP_FUTURE = /^[vV][\dA-Fa-f]+\.[\w.~!$&'()*+,;=:-]+$/;
 const IPV4 =
@@ -76,9 +74,6 @@ export class Uri implements ValueRecord {
 
   /** Undefined when the text is not a URI reference. */
   static parse(text: string): Uri | undefined {
-    if (PLAIN_REFERENCE.test(text)) return Uri.split(text);
-    // The pattern decides alone for the texts it is written for.
-    if (text.indexOf('%') < 0 && text.indexOf('[') < 0) return undefined;
     const uri = Uri.split(text);
     return uri.hasValidComponents() ? uri : undefined;
   }
@@ -129,17 +124,33 @@ export class Uri implements ValueRecord {
     );
   }
 
+  // Checked on the offsets, without cutting the components out: thousands of stored references
+  // are read at every start.
   private hasValidComponents(): boolean {
-    const { scheme, authority, path, query, fragment } = this;
-    if (scheme !== undefined && !SCHEME.test(scheme)) return false;
-    if (authority !== undefined && !isValidAuthority(authority)) return false;
-    if (!PATH.test(path)) return false;
+    const text = this.text;
+    if (this.schemeEnd >= 0 && !isScheme(text, this.schemeEnd)) return false;
+    if (this.authorityStart >= 0) {
+      if (text.startsWith('[', this.hostStart)) {
+        if (!isValidAuthority(text.slice(this.authorityStart, this.pathStart))) return false;
+      } else if (
+        (this.userInfoEnd >= 0 &&
+          !allows(text, this.authorityStart, this.userInfoEnd, IN_USER_INFO)) ||
+        !allows(text, this.hostStart, this.hostEnd, IN_REG_NAME) ||
+        !isDigits(text, this.hostEnd + 1, this.pathStart)
+      ) {
+        return false;
+      }
+    }
+    if (!allows(text, this.pathStart, this.pathEnd, IN_PATH)) return false;
     // Without a scheme, a colon in the first segment would have to be one.
-    if (scheme === undefined && authority === undefined && FIRST_SEGMENT_COLON.test(path)) {
+    if (this.schemeEnd < 0 && this.authorityStart < 0) {
+      const colon = indexBefore(text, ':', this.pathStart, this.pathEnd);
+      if (colon < indexBefore(text, '/', this.pathStart, this.pathEnd)) return false;
+    }
+    if (this.queryStart >= 0 && !allows(text, this.queryStart, this.queryEnd, IN_QUERY)) {
       return false;
     }
-    if (query !== undefined && !QUERY_OR_FRAGMENT.test(query)) return false;
-    return fragment === undefined || QUERY_OR_FRAGMENT.test(fragment);
+    return this.fragmentStart < 0 || allows(text, this.fragmentStart, text.length, IN_QUERY);
   }
 
   get scheme(): string | undefined {
@@ -303,6 +314,47 @@ export class Uri implements ValueRecord {
   hashCode(): number {
     return stringHash(this.text);
   }
+}
+
+/** [A-Za-z][A-Za-z\d+.-]* from the start up to `end`. */
+function isScheme(text: string, end: number): boolean {
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    const letter = (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+    if (letter) continue;
+    const other = (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2e || code === 0x2d;
+    if (i === 0 || !other) return false;
+  }
+  return end > 0;
+}
+
+/** True when every character from `start` to `end` is allowed by `mask` or percent-encoded. */
+function allows(text: string, start: number, end: number, mask: number): boolean {
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 128 && ((ALLOWED[code] as number) & mask) !== 0) continue;
+    if (code !== 0x25 || i + 2 >= end) return false;
+    if (!isHexDigit(text.charCodeAt(i + 1)) || !isHexDigit(text.charCodeAt(i + 2))) return false;
+    i += 2;
+  }
+  return true;
+}
+
+function isHexDigit(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x46) ||
+    (code >= 0x61 && code <= 0x66)
+  );
+}
+
+/** Digits only from `start` to `end`; true for an empty range. */
+function isDigits(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x30 || code > 0x39) return false;
+  }
+  return true;
 }
 
 /** The index of the first `char` from `start` on, or `end` when there is none before it. */

@@ -16,6 +16,9 @@ export function nonBlankTexts(texts: readonly string[]): readonly string[] {
 // A blank, a non-ASCII character outside the surrogates, or a well-formed surrogate pair. A lone
 // surrogate has no UTF-8 form and is left for the strict parse to refuse.
 const TO_ENCODE = /[ \u0080-\ud7ff\ue000-\uffff]|[\ud800-\udbff][\udc00-\udfff]/g;
+// Whatever TO_ENCODE can match starts with one of these, and none of them may stand in a
+// reference: a text that parses as it is has nothing to encode.
+const MAY_ENCODE = /[ \u0080-\uffff]/;
 
 /**
  * A link as a backend sends it: file names often come as typed ("ticket São.pdf", "a b.jpg"),
@@ -23,6 +26,8 @@ const TO_ENCODE = /[ \u0080-\ud7ff\ue000-\uffff]|[\ud800-\udbff][\udc00-\udfff]/
  * a text that is still no URI reference gives undefined. The stored form reads strictly.
  */
 export function parseBackendUri(text: string): Uri | undefined {
+  const uri = Uri.parse(text);
+  if (uri !== undefined || !MAY_ENCODE.test(text)) return uri;
   return Uri.parse(text.replace(TO_ENCODE, (character) => encodeURIComponent(character)));
 }
 

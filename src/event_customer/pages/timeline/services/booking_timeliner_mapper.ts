@@ -68,8 +68,23 @@ export function mapBookingToTimeline(bookingItems: readonly BookingItem[]): Time
   // Pushed into one list: flatMap over small arrays costs more than the sort.
   const entries: TimelineItem[] = [];
   bookingItems.forEach((item, index) => addEntriesOf(item, index, entries));
-  return entries
-    .map((entry, position) => ({ entry, position }))
-    .sort((a, b) => a.entry.compareTo(b.entry) || a.position - b.position)
-    .map(({ entry }) => entry);
+  // The positions are sorted by keys read once, rather than wrappers by entries' own compareTo
+  // (the same order: instant, then the entry without a time of day first, then position).
+  const count = entries.length;
+  const instants = new Float64Array(count);
+  const timed = new Uint8Array(count);
+  const positions: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const entry = entries[i] as TimelineItem;
+    instants[i] = entry.dateTime.millisecondsSinceEpoch;
+    timed[i] = entry.hasTime ? 1 : 0;
+    positions.push(i);
+  }
+  positions.sort(
+    (a, b) =>
+      (instants[a] as number) - (instants[b] as number) ||
+      (timed[a] as number) - (timed[b] as number) ||
+      a - b,
+  );
+  return positions.map((position) => entries[position] as TimelineItem);
 }
