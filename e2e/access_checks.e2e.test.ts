@@ -46,6 +46,12 @@ const FOCUSED_RING = `(() => {
   };
 })()`;
 
+const SCREEN_TITLE_FOCUSED = `(() => {
+  const element = document.activeElement;
+  return element instanceof HTMLElement &&
+    (element.tagName === 'H1' || element.getAttribute('aria-level') === '1');
+})()`;
+
 /** Every control the Tab key reaches on the screen, once each, with its focus ring. */
 async function ringsOfEveryControl(app: AppPage): Promise<FocusedRing[]> {
   const rings: FocusedRing[] = [];
@@ -90,6 +96,8 @@ describe('the keyboard focus', () => {
       for (const path of ['/', '/hotel/1', '/settings', '/event/3']) {
         await app.goto(path);
         await app.page.getByRole('heading', { level: 1 }).filter({ visible: true }).waitFor();
+        // The screen puts the focus on its title once it shows; Tab goes on from there.
+        await app.page.waitForFunction(SCREEN_TITLE_FOCUSED);
         const rings = await ringsOfEveryControl(app);
         expect(rings.length).toBeGreaterThan(2);
         weak.push(...weakRings(rings).map((fault) => `${path} ${fault}`));
