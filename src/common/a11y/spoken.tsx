@@ -15,18 +15,15 @@ export function SpokenText({ spoken, ...text }: SpokenTextProps) {
   return <Text {...text} accessibilityLabel={spoken} />;
 }
 
+export interface SpokenViewProps {
+  readonly spoken: string;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
 /** A group of views read as one, as `spoken`: a rating's star and number, "Rating: 4.5". */
-export function SpokenView({
-  spoken,
-  style,
-  testID,
-  children,
-}: {
-  spoken: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function SpokenView({ spoken, style, testID, children }: SpokenViewProps) {
   return (
     <View accessible accessibilityLabel={spoken} style={style} testID={testID}>
       {children}

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
-import { Text as PlainText, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { SpokenTextProps } from './spoken';
+import type { SpokenTextProps, SpokenViewProps } from './spoken';
 import { visuallyHidden } from './visually_hidden';
 
-export type { SpokenTextProps } from './spoken';
+export type { SpokenTextProps, SpokenViewProps } from './spoken';
 
 // A label on an element without a role is not read on the web: the shown text is hidden from
 // assistive technology instead, and the spoken one is there for it alone.
@@ -23,17 +22,7 @@ export function SpokenText({ spoken, children, testID, ...text }: SpokenTextProp
 }
 
 /** A group of views read as one, as `spoken`. */
-export function SpokenView({
-  spoken,
-  style,
-  testID,
-  children,
-}: {
-  spoken: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function SpokenView({ spoken, style, testID, children }: SpokenViewProps) {
   return (
     <View style={style} testID={testID}>
       <View aria-hidden style={styles.column}>
