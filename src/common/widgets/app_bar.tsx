@@ -5,6 +5,7 @@ import { IconButton, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../a11y/decorative';
+import { breakLongWords } from '../a11y/long_words';
 import { ScreenTitle } from '../a11y/screen_title';
 
 /**
@@ -38,7 +39,7 @@ export function AppBarTitle({ title }: { title: string }) {
     <ScreenTitle
       variant="titleLarge"
       testID="app-bar-title"
-      style={[styles.title, { color: colors.onPrimary }]}
+      style={[styles.title, breakLongWords, { color: colors.onPrimary }]}
     >
       {title}
     </ScreenTitle>
@@ -70,8 +71,28 @@ export function AppBarBackAction({
   );
 }
 
+/** The side of an icon action of the bar: the touch target, at least 48 dp. */
+export const APP_BAR_ACTION_SIZE = 48;
+export const APP_BAR_ROW_PADDING = 4;
+export const APP_BAR_TITLE_PADDING = 12;
+
 const styles = StyleSheet.create({
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
-  action: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: APP_BAR_ROW_PADDING,
+  },
+  title: {
+    flex: 1,
+    fontWeight: 'bold',
+    paddingHorizontal: APP_BAR_TITLE_PADDING,
+    paddingVertical: 8,
+  },
+  action: {
+    width: APP_BAR_ACTION_SIZE,
+    height: APP_BAR_ACTION_SIZE,
+    borderRadius: APP_BAR_ACTION_SIZE / 2,
+    margin: 0,
+  },
 });

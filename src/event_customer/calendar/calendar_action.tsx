@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { lazy as lazyView, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy as lazyView, Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -23,10 +23,9 @@ const CalendarChoicesDialog = lazyView(() =>
   })),
 );
 
-function icon(name: 'edit-calendar') {
-  return function CalendarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons {...decorative} name={name} size={size} color={color} />;
-  };
+/** The calendar action's icon. */
+export function calendarIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons {...decorative} name="edit-calendar" size={size} color={color} />;
 }
 
 export interface CalendarActionProps {
@@ -46,13 +45,35 @@ export interface CalendarActionProps {
  * the calendar file at once; on phones it asks: the share sheet, or a calendar of the device.
  * The message bar says what came of it, and how many entries were left out.
  */
-export function CalendarAction({
+export function CalendarAction({ label, iconColor, ...props }: CalendarActionProps) {
+  const { onPress, dialog } = useCalendarAction({ label, ...props });
+  return (
+    <>
+      <Appbar.Action
+        icon={calendarIcon}
+        iconColor={iconColor}
+        accessibilityLabel={label}
+        style={styles.touchTarget}
+        onPress={onPress}
+        testID={CALENDAR_ACTION_TEST_ID}
+      />
+      {dialog}
+    </>
+  );
+}
+
+export const CALENDAR_ACTION_TEST_ID = 'calendar-action';
+
+/**
+ * What the calendar action does, for a bar that draws it itself (in its overflow menu, say):
+ * its press, and the phones' dialog to render beside it.
+ */
+export function useCalendarAction({
   items,
   fileNameParts = [],
   label,
-  iconColor,
   platform: givenPlatform,
-}: CalendarActionProps) {
+}: Omit<CalendarActionProps, 'iconColor'>): { onPress: () => void; dialog: ReactNode } {
   const texts = useTexts();
   const t = texts.calendar;
   const forContext = useForContext();
@@ -134,19 +155,10 @@ export function CalendarAction({
     });
   };
 
-  const action = (
-    <Appbar.Action
-      icon={icon('edit-calendar')}
-      iconColor={iconColor}
-      accessibilityLabel={label}
-      style={styles.touchTarget}
-      onPress={() => {
-        if (platform.deviceCalendars === undefined) void share();
-        else setDialog({ step: 'ways' });
-      }}
-      testID="calendar-action"
-    />
-  );
+  const onPress = () => {
+    if (platform.deviceCalendars === undefined) void share();
+    else setDialog({ step: 'ways' });
+  };
 
   const close = () => setDialog(undefined);
   const choices: readonly CalendarChoice[] =
@@ -181,22 +193,19 @@ export function CalendarAction({
             onPress: () => save(calendar),
             testID: 'calendar-choice',
           }));
-  return (
-    <>
-      {action}
-      {dialog === undefined ? null : (
-        // Mounted only while open, and loaded on first use: the web never opens it.
-        <Suspense fallback={null}>
-          <CalendarChoicesDialog
-            title={dialog.step === 'ways' ? label : t.chooseCalendar}
-            choices={choices}
-            cancelLabel={t.cancel}
-            onDismiss={close}
-          />
-        </Suspense>
-      )}
-    </>
-  );
+  const dialogView =
+    dialog === undefined ? null : (
+      // Mounted only while open, and loaded on first use: the web never opens it.
+      <Suspense fallback={null}>
+        <CalendarChoicesDialog
+          title={dialog.step === 'ways' ? label : t.chooseCalendar}
+          choices={choices}
+          cancelLabel={t.cancel}
+          onDismiss={close}
+        />
+      </Suspense>
+    );
+  return { onPress, dialog: dialogView };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, useTheme, type MD3Theme } from 'react-native-paper';
+import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lazy } from '../../../core/lazy';
@@ -18,7 +18,7 @@ import { useApiFactory } from '../../../common/service_hooks';
 import { useStateHolder } from '../../../common/state/use_state_holder';
 import { useAuth, useUser } from '../../auth/auth_hooks';
 import type { User } from '../../auth/user';
-import { TimelineCalendarAction } from '../../calendar/timeline_calendar_action';
+import { useTimelineCalendarAction } from '../../calendar/timeline_calendar_action';
 import { useTexts } from '../../l10n/use_texts';
 import { useOffline } from '../../offline/offline_scope';
 import { pullToRefresh } from '../../offline/pull_to_refresh';
@@ -33,6 +33,7 @@ import { Timeline } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
 import { decorative } from '../../../common/a11y/decorative';
 import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
+import { AppBarActions, type AppBarActionItem } from '../../../common/widgets/app_bar_actions';
 import { webAria } from '../../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../../common/widgets/content_width';
 
@@ -87,8 +88,6 @@ function appBarIcon(name: MaterialIconName) {
 /** The home screen of a signed-in guest: the booking's entries in time, with a type filter. */
 export function TimelinePage() {
   const { colors } = useTheme<MD3Theme>();
-  const texts = useTexts();
-  const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const auth = useAuth();
   const user = useUser();
@@ -118,35 +117,7 @@ export function TimelinePage() {
       create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
     >
       <View style={[styles.page, { backgroundColor: colors.background }]}>
-        <AppBar>
-          <AppBarTitle title={texts.timeline.appBarTitle} />
-          {refreshable ? (
-            <Appbar.Action
-              icon={appBarIcon('refresh')}
-              iconColor={colors.onPrimary}
-              accessibilityLabel={texts.offline.refresh}
-              accessibilityState={{ busy: running, disabled: running }}
-              disabled={running}
-              onPress={() => void refresh.refresh('action')}
-              testID="timeline-refresh"
-            />
-          ) : null}
-          <TimelineCalendarAction />
-          <Appbar.Action
-            icon={appBarIcon('settings')}
-            iconColor={colors.onPrimary}
-            accessibilityLabel={texts.timeline.settings}
-            onPress={() => router.push(new SettingsRoute().path)}
-            testID="timeline-settings"
-          />
-          <Appbar.Action
-            icon={appBarIcon('logout')}
-            iconColor={colors.onPrimary}
-            accessibilityLabel={texts.timeline.signOut}
-            onPress={() => void refresh.signOut()}
-            testID="timeline-sign-out"
-          />
-        </AppBar>
+        <_TimelineAppBar />
         <OfflineBanner />
         <ScrollView
           role="main"
@@ -169,6 +140,59 @@ export function TimelinePage() {
     </TimelineFilterScope>
   );
 }
+
+/**
+ * The timeline's app bar: refresh, calendar, settings and sign-out, those without room in the
+ * bar in its overflow menu. Inside the filter's scope: the calendar exports the types it shows.
+ */
+const _TimelineAppBar = function TimelineAppBar() {
+  const texts = useTexts();
+  const router = useRouter();
+  const { refresh } = useOffline();
+  const { refreshable, running } = useStateHolder(refresh);
+  const calendar = useTimelineCalendarAction();
+  const actions: AppBarActionItem[] = [
+    ...(refreshable
+      ? [
+          {
+            icon: appBarIcon('refresh'),
+            label: texts.offline.refresh,
+            busy: running,
+            disabled: running,
+            onPress: () => void refresh.refresh('action'),
+            testID: 'timeline-refresh',
+          },
+        ]
+      : []),
+    calendar.action,
+    {
+      icon: appBarIcon('settings'),
+      label: texts.timeline.settings,
+      onPress: () => router.push(new SettingsRoute().path),
+      testID: 'timeline-settings',
+    },
+    {
+      icon: appBarIcon('logout'),
+      label: texts.timeline.signOut,
+      onPress: () => void refresh.signOut(),
+      testID: 'timeline-sign-out',
+    },
+  ];
+  return (
+    <>
+      <AppBar>
+        <AppBarTitle title={texts.timeline.appBarTitle} />
+        <AppBarActions
+          title={texts.timeline.appBarTitle}
+          actions={actions}
+          moreLabel={texts.access.moreOptions}
+          closeLabel={texts.access.closeMenu}
+        />
+      </AppBar>
+      {calendar.dialog}
+    </>
+  );
+};
 
 function TimelineBody() {
   const state = useStateHolder(useTimelineFilterBloc());
