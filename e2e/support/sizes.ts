@@ -35,6 +35,7 @@ export async function restoreText(page: Page): Promise<void> {
 // page does not have. What a user at this size could not read or reach:
 // - cut: a text or control that its own box, a clipping ancestor that does not scroll, or the
 //   window cuts;
+// - split: a word broken over two lines;
 // - overlap: two texts of one layer drawn over each other (a field's typed value counts as the
 //   line in the middle of its box);
 // - covered: a text another layer (a message bar, a banner) lies over;
@@ -115,6 +116,21 @@ const FAULTS = `((covering) => {
     const ownCut = texts.includes(element) && element.tagName !== 'INPUT' &&
       element.scrollWidth > element.clientWidth + 1;
     if (ownCut) faults.push('cut: ' + label(element));
+  }
+
+  // A word split over two lines is as hard to read as a cut one; a hyphen is a place to break.
+  for (const element of texts) {
+    if (element.tagName === 'INPUT') continue;
+    for (const node of element.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      for (const match of node.textContent.matchAll(/[^\\s\\u002D\\u2010]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        if (tops.size > 1) faults.push('split: ' + match[0]);
+      }
+    }
   }
 
   // What a text covers; a field's typed value is one line, in the middle of its content box.

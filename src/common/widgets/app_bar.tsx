@@ -65,7 +65,7 @@ export function AppBarBackAction({
       iconColor={colors.onPrimary}
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.action}
+      style={[styles.action, styles.beforeTitle]}
       testID={testID}
     />
   );
@@ -95,4 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: APP_BAR_ACTION_SIZE / 2,
     margin: 0,
   },
+  // The arrow's own 48 dp hold room enough around it: the title starts closer, and so keeps
+  // a long word (Configurações at 200 %) on one line.
+  beforeTitle: { marginRight: -8 },
 });
