@@ -35,7 +35,7 @@ export async function restoreText(page: Page): Promise<void> {
 // page does not have. What a user at this size could not read or reach:
 // - cut: a text or control that its own box, a clipping ancestor that does not scroll, or the
 //   window cuts;
-// - split: a word broken over two lines;
+// - split: a word broken over two lines that a line in a card would hold whole;
 // - overlap: two texts of one layer drawn over each other (a field's typed value counts as the
 //   line in the middle of its box);
 // - covered: a text another layer (a message bar, a banner) lies over;
@@ -119,6 +119,9 @@ const FAULTS = `((covering) => {
   }
 
   // A word split over two lines is as hard to read as a cut one; a hyphen is a place to break.
+  // A word longer than a line in a card (inside the page's margin and the card's) may break, as
+  // on phones: the headline "¡Bienvenido!" at 200 % is wider than that on a phone 390 wide.
+  const MARGIN = 2 * 16;
   for (const element of texts) {
     if (element.tagName === 'INPUT') continue;
     for (const node of element.childNodes) {
@@ -127,8 +130,10 @@ const FAULTS = `((covering) => {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
-        const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-        if (tops.size > 1) faults.push('split: ' + match[0]);
+        const rects = Array.from(range.getClientRects());
+        const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (tops.size > 1 && width <= innerWidth - 2 * MARGIN) faults.push('split: ' + match[0]);
       }
     }
   }

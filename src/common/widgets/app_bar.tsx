@@ -35,14 +35,17 @@ export function AppBar({ children }: { children: ReactNode }) {
 /** The screen's title in the app bar: bold, in the colour for content on the primary colour. */
 export function AppBarTitle({ title }: { title: string }) {
   const { colors } = useTheme<MD3Theme>();
+  // The room around the title is the bar's, not the text's: it stays as it is at any text size.
   return (
-    <ScreenTitle
-      variant="titleLarge"
-      testID="app-bar-title"
-      style={[styles.title, breakLongWords, { color: colors.onPrimary }]}
-    >
-      {title}
-    </ScreenTitle>
+    <View style={styles.titleBox}>
+      <ScreenTitle
+        variant="titleLarge"
+        testID="app-bar-title"
+        style={[styles.title, breakLongWords, { color: colors.onPrimary }]}
+      >
+        {title}
+      </ScreenTitle>
+    </View>
   );
 }
 
@@ -83,12 +86,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: APP_BAR_ROW_PADDING,
   },
-  title: {
-    flex: 1,
-    fontWeight: 'bold',
-    paddingHorizontal: APP_BAR_TITLE_PADDING,
-    paddingVertical: 8,
-  },
+  titleBox: { flex: 1, paddingHorizontal: APP_BAR_TITLE_PADDING, paddingVertical: 8 },
+  title: { fontWeight: 'bold' },
   action: {
     width: APP_BAR_ACTION_SIZE,
     height: APP_BAR_ACTION_SIZE,
