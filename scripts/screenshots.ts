@@ -17,6 +17,7 @@ import {
   type AppPage,
 } from '../e2e/support/app';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
+import { LARGE_TEXT } from '../e2e/support/sizes';
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { startDevServer } from '../server/dev_server';
 import { finishWebExport, pointWebExportAt } from './web_export/finish_web_export';
@@ -56,10 +57,6 @@ const VARIANTS: readonly Variant[] = [
   { suffix: '-1280', viewport: { width: 1280, height: 800 }, scale: 1 },
   { suffix: '-text200', viewport: VIEWPORT, scale: DEVICE_SCALE_FACTOR, largeText: true },
 ];
-
-// A browser has no text size of its own that reaches text sized in pixels: every text of the
-// app (and what is typed) is drawn at twice its size, its box growing with it, as on a phone.
-const LARGE_TEXT = `[dir="auto"], input { zoom: 2; } [dir="auto"] [dir="auto"] { zoom: 1; }`;
 
 // One fixed day for the backend's relative fixture times and the browser's clock, so that the
 // dates and the "Next booking" mark are the same in every run.

@@ -34,6 +34,7 @@ import { useDeviceLocalesChange } from './platform/device_locales';
 import { useThemeTransition } from './theme/theme_transition';
 import { useDocumentLanguage } from './a11y/document_language';
 import { useFocusRing } from './a11y/focus_ring';
+import { TextScaleProvider } from './a11y/text_scale';
 
 export type Brightness = 'light' | 'dark';
 
@@ -226,7 +227,9 @@ function VeltranoAppView({ router, theme, darkTheme, builder }: VeltranoAppViewP
     <PaperProvider theme={active.paper}>
       <ThemeProvider value={active.navigation}>
         <UiLocaleProvider locale={uiLocale}>
-          <MessageBarProvider>{builder(<Navigator />)}</MessageBarProvider>
+          <TextScaleProvider>
+            <MessageBarProvider>{builder(<Navigator />)}</MessageBarProvider>
+          </TextScaleProvider>
         </UiLocaleProvider>
       </ThemeProvider>
     </PaperProvider>

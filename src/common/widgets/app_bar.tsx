@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { breakLongWords } from '../a11y/long_words';
 import { ScreenTitle } from '../a11y/screen_title';
 import { MaterialIcon } from './icons/material_icon';
 
@@ -33,14 +34,17 @@ export function AppBar({ children }: { children: ReactNode }) {
 /** The screen's title in the app bar: bold, in the colour for content on the primary colour. */
 export function AppBarTitle({ title }: { title: string }) {
   const { colors } = useTheme<MD3Theme>();
+  // The room around the title is the bar's, not the text's: it stays as it is at any text size.
   return (
-    <ScreenTitle
-      variant="titleLarge"
-      testID="app-bar-title"
-      style={[styles.title, { color: colors.onPrimary }]}
-    >
-      {title}
-    </ScreenTitle>
+    <View style={styles.titleBox}>
+      <ScreenTitle
+        variant="titleLarge"
+        testID="app-bar-title"
+        style={[styles.title, breakLongWords, { color: colors.onPrimary }]}
+      >
+        {title}
+      </ScreenTitle>
+    </View>
   );
 }
 
@@ -61,14 +65,33 @@ export function AppBarBackAction({
       iconColor={colors.onPrimary}
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.action}
+      style={[styles.action, styles.beforeTitle]}
       testID={testID}
     />
   );
 }
 
+/** The side of an icon action of the bar: the touch target, at least 48 dp. */
+export const APP_BAR_ACTION_SIZE = 48;
+export const APP_BAR_ROW_PADDING = 4;
+export const APP_BAR_TITLE_PADDING = 12;
+
 const styles = StyleSheet.create({
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, fontWeight: 'bold', paddingHorizontal: 12, paddingVertical: 8 },
-  action: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: APP_BAR_ROW_PADDING,
+  },
+  titleBox: { flex: 1, paddingHorizontal: APP_BAR_TITLE_PADDING, paddingVertical: 8 },
+  title: { fontWeight: 'bold' },
+  action: {
+    width: APP_BAR_ACTION_SIZE,
+    height: APP_BAR_ACTION_SIZE,
+    borderRadius: APP_BAR_ACTION_SIZE / 2,
+    margin: 0,
+  },
+  // The arrow's own 48 dp hold room enough around it: the title starts closer, and so keeps
+  // a long word (Configurações at 200 %) on one line.
+  beforeTitle: { marginRight: -8 },
 });

@@ -75,6 +75,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
             visible={visible}
             duration={MESSAGE_BAR_DURATION_MS}
             onDismiss={onDismiss}
+            wrapperStyle={inFlow}
           >
             {current.text}
           </Snackbar>
@@ -90,6 +91,12 @@ export function useMessageBar(): MessageBar {
   if (!bar) throw new Error('No MessageBarProvider above this view.');
   return bar;
 }
+
+/**
+ * Below the screen instead of over it: while a bar shows, the screen above it is that much
+ * shorter, so that the bar never hides what the screen says (a field's error at large text).
+ */
+export const inFlow = { position: 'relative' } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -16,10 +16,9 @@ import { makeCalendarExport, type CalendarExport } from './calendar_export';
 import { createCalendarPlatform } from './calendar_platform';
 import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 
-function icon(name: 'edit-calendar') {
-  return function CalendarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcon name={name} size={size} color={color} />;
-  };
+/** The calendar action's icon. */
+export function calendarIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcon name="edit-calendar" size={size} color={color} />;
 }
 
 export interface CalendarActionProps {
@@ -39,13 +38,35 @@ export interface CalendarActionProps {
  * the calendar file at once; on phones it asks: the share sheet, or a calendar of the device.
  * The message bar says what came of it, and how many entries were left out.
  */
-export function CalendarAction({
+export function CalendarAction({ label, iconColor, ...props }: CalendarActionProps) {
+  const { onPress, dialog } = useCalendarAction({ label, ...props });
+  return (
+    <>
+      <Appbar.Action
+        icon={calendarIcon}
+        iconColor={iconColor}
+        accessibilityLabel={label}
+        style={styles.touchTarget}
+        onPress={onPress}
+        testID={CALENDAR_ACTION_TEST_ID}
+      />
+      {dialog}
+    </>
+  );
+}
+
+export const CALENDAR_ACTION_TEST_ID = 'calendar-action';
+
+/**
+ * What the calendar action does, for a bar that draws it itself (in its overflow menu, say):
+ * its press, and the phones' dialog to render beside it.
+ */
+export function useCalendarAction({
   items,
   fileNameParts = [],
   label,
-  iconColor,
   platform: givenPlatform,
-}: CalendarActionProps) {
+}: Omit<CalendarActionProps, 'iconColor'>): { onPress: () => void; dialog: ReactNode } {
   const texts = useTexts();
   const t = texts.calendar;
   const forContext = useForContext();
@@ -126,19 +147,10 @@ export function CalendarAction({
     });
   };
 
-  const action = (
-    <Appbar.Action
-      icon={icon('edit-calendar')}
-      iconColor={iconColor}
-      accessibilityLabel={label}
-      style={styles.touchTarget}
-      onPress={() => {
-        if (platform.deviceCalendars === undefined) void share();
-        else setDialog({ step: 'ways' });
-      }}
-      testID="calendar-action"
-    />
-  );
+  const onPress = () => {
+    if (platform.deviceCalendars === undefined) void share();
+    else setDialog({ step: 'ways' });
+  };
 
   const close = () => setDialog(undefined);
   const choices: readonly CalendarChoice[] =
@@ -173,20 +185,17 @@ export function CalendarAction({
             onPress: () => save(calendar),
             testID: 'calendar-choice',
           }));
-  return (
-    <>
-      {action}
-      {dialog === undefined ? null : (
-        // Mounted only while open: the web never opens it.
-        <CalendarChoicesDialog
-          title={dialog.step === 'ways' ? label : t.chooseCalendar}
-          choices={choices}
-          cancelLabel={t.cancel}
-          onDismiss={close}
-        />
-      )}
-    </>
-  );
+  const dialogView =
+    dialog === undefined ? null : (
+      // Mounted only while open: the web never opens it.
+      <CalendarChoicesDialog
+        title={dialog.step === 'ways' ? label : t.chooseCalendar}
+        choices={choices}
+        cancelLabel={t.cancel}
+        onDismiss={close}
+      />
+    );
+  return { onPress, dialog: dialogView };
 }
 
 const styles = StyleSheet.create({

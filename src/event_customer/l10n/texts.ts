@@ -168,6 +168,8 @@ export interface CalendarTexts {
 export interface AccessTexts {
   /** Spoken label of the layer behind an open menu, which closes it. */
   readonly closeMenu: string;
+  /** Spoken label of the app bar's icon that opens the actions it has no room for. */
+  readonly moreOptions: string;
   /** A picture's text alternative: the item's name and its place among the pictures. */
   readonly picture: (name: string, current: number, total: number) => string;
   /** A date with its weekday, day, month and year in words. */

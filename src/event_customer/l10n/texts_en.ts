@@ -142,6 +142,7 @@ export const textsEn: AppTexts = {
   location: { hotel: 'Hotel', airport: 'Airport' },
   access: {
     closeMenu: 'Close menu',
+    moreOptions: 'More options',
     picture: (name, current, total) => `${name}, picture ${current} of ${total}`,
     date: (value) => spokenDate(value, 'en'),
     dateTime: (value) => spokenDateTime(value, 'en'),

@@ -144,6 +144,7 @@ export const textsEs: AppTexts = {
   location: { hotel: 'Hotel', airport: 'Aeropuerto' },
   access: {
     closeMenu: 'Cerrar menú',
+    moreOptions: 'Más opciones',
     picture: (name, current, total) => `${name}, imagen ${current} de ${total}`,
     date: (value) => spokenDate(value, 'es'),
     dateTime: (value) => spokenDateTime(value, 'es'),

@@ -144,6 +144,7 @@ export const textsPt: AppTexts = {
   location: { hotel: 'Hotel', airport: 'Aeroporto' },
   access: {
     closeMenu: 'Fechar menu',
+    moreOptions: 'Mais opções',
     picture: (name, current, total) => `${name}, imagem ${current} de ${total}`,
     date: (value) => spokenDate(value, 'pt'),
     dateTime: (value) => spokenDateTime(value, 'pt'),

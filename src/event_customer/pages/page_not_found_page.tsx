@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { Button } from 'react-native-paper';
 
+import { WrappingButton } from '../../common/widgets/wrapping_button';
 import { useTexts } from '../l10n/use_texts';
 import { TimelineRoute } from '../router';
 import { MessagePage } from '../widgets/message_page';
@@ -11,9 +11,10 @@ export function PageNotFoundPage() {
   const router = useRouter();
   return (
     <MessagePage title={texts.title} body={texts.body}>
-      <Button mode="contained" onPress={() => router.replace(new TimelineRoute().path)}>
-        {texts.goHome}
-      </Button>
+      <WrappingButton
+        label={texts.goHome}
+        onPress={() => router.replace(new TimelineRoute().path)}
+      />
     </MessagePage>
   );
 }

@@ -17,6 +17,7 @@ import { useMenuKeyboard } from '../../common/a11y/menu_keyboard';
 import { roleOf, webAria } from '../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../common/widgets/content_width';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { useTextScale } from '../../common/a11y/text_scale';
 
 interface Entry<V> {
   readonly value: V;
@@ -38,6 +39,7 @@ export function SettingsPage() {
   const deviceScheme = useColorScheme();
   const router = useRouter();
   const { colors } = useTheme<MD3Theme>();
+  const textScale = useTextScale();
 
   // Computed on every build, so the device entries follow the device's current settings.
   const languages: Entry<LocaleMode>[] = localeService.availableLocales().map((mode) => ({
@@ -66,7 +68,15 @@ export function SettingsPage() {
         <AppBarTitle title={texts.title} />
       </AppBar>
       <OfflineBanner />
-      <ScrollView role="main" {...webAria({ tabIndex: 0 })} contentContainerStyle={styles.content}>
+      <ScrollView
+        role="main"
+        {...webAria({ tabIndex: 0 })}
+        // Room above each field for the half of its label that stands out of it.
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: CONTENT_GAP * textScale, gap: CONTENT_GAP * textScale },
+        ]}
+      >
         <_Choice
           testID="settings-language"
           label={texts.languageLabel}
@@ -117,6 +127,7 @@ const _Choice = function Choice<V>({
   testID: string;
 }) {
   const { colors, roundness } = useTheme<MD3Theme>();
+  const textScale = useTextScale();
   const [open, setOpen] = useState(false);
   // A new menu for every opening: a menu's closing animation, when it ends after the menu has
   // been opened again, takes the open menu away.
@@ -154,6 +165,8 @@ const _Choice = function Choice<V>({
             borderColor: open ? colors.primary : colors.outline,
             borderWidth: open ? 2 : 1,
             borderRadius: roundness,
+            // The label sits across the border, half of it inside: the value starts below it.
+            paddingVertical: LABEL_HALF * textScale,
           },
         ]}
       >
@@ -162,6 +175,7 @@ const _Choice = function Choice<V>({
           style={[
             styles.fieldLabel,
             {
+              top: -(LABEL_HALF + 1) * textScale,
               color: open ? colors.primary : colors.onSurfaceVariant,
               backgroundColor: colors.background,
             },
@@ -257,11 +271,14 @@ const _MenuEntry = function MenuEntry({
   );
 };
 
+// Half the line of the field's label (bodySmall) at the text's own size.
+const LABEL_HALF = 8;
+const CONTENT_GAP = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: {
-    padding: 16,
-    gap: 16,
+    padding: CONTENT_GAP,
     width: '100%',
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
@@ -273,7 +290,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 12,
   },
-  fieldLabel: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
+  fieldLabel: { position: 'absolute', left: 12, paddingHorizontal: 4 },
   fieldValue: { flex: 1 },
   entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

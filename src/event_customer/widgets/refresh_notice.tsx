@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { BookingRefresh, RefreshNotice as Notice } from '../../common/offline/booking_refresh';
 import { useStateHolder } from '../../common/state/use_state_holder';
+import { inFlow } from '../../common/widgets/message_bar';
 import type { User } from '../auth/user';
 import type { AppTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
@@ -39,6 +40,7 @@ export function RefreshNotice({ refresh }: { refresh: BookingRefresh<User> }) {
         labelStyle: styles.action,
       }}
       accessibilityLiveRegion="polite"
+      wrapperStyle={inFlow}
     >
       {noticeText(notice, texts)}
     </Snackbar>

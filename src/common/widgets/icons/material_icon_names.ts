@@ -21,6 +21,7 @@ export const MATERIAL_ICON_NAMES = [
   'image-not-supported',
   'local-activity',
   'logout',
+  'more-vert',
   'now-widgets',
   'people',
   'person',

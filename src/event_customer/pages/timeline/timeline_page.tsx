@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Divider, useTheme, type MD3Theme } from 'react-native-paper';
+import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
@@ -17,7 +17,7 @@ import { useApiFactory } from '../../../common/service_hooks';
 import { useStateHolder } from '../../../common/state/use_state_holder';
 import { useAuth, useUser } from '../../auth/auth_hooks';
 import type { User } from '../../auth/user';
-import { TimelineCalendarAction } from '../../calendar/timeline_calendar_action';
+import { useTimelineCalendarAction } from '../../calendar/timeline_calendar_action';
 import { useTexts } from '../../l10n/use_texts';
 import { apiCode } from '../../on_demand_code';
 import { useOffline } from '../../offline/offline_scope';
@@ -32,6 +32,7 @@ import { mapBookingToTimeline } from './services/booking_timeliner_mapper';
 import { Timeline, type TimelineProps } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
 import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
+import { AppBarActions, type AppBarActionItem } from '../../../common/widgets/app_bar_actions';
 
 const PUSH_SYNC_ERROR = 'Error when syncing the push token to the backend.';
 
@@ -82,8 +83,6 @@ function appBarIcon(name: MaterialIconName) {
 /** The home screen of a signed-in guest: the booking's entries in time, with a type filter. */
 export function TimelinePage() {
   const { colors } = useTheme<MD3Theme>();
-  const texts = useTexts();
-  const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const auth = useAuth();
   const user = useUser();
@@ -113,35 +112,7 @@ export function TimelinePage() {
       create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
     >
       <View style={[styles.page, { backgroundColor: colors.background }]}>
-        <AppBar>
-          <AppBarTitle title={texts.timeline.appBarTitle} />
-          {refreshable ? (
-            <Appbar.Action
-              icon={appBarIcon('refresh')}
-              iconColor={colors.onPrimary}
-              accessibilityLabel={texts.offline.refresh}
-              accessibilityState={{ busy: running, disabled: running }}
-              disabled={running}
-              onPress={() => void refresh.refresh('action')}
-              testID="timeline-refresh"
-            />
-          ) : null}
-          <TimelineCalendarAction />
-          <Appbar.Action
-            icon={appBarIcon('settings')}
-            iconColor={colors.onPrimary}
-            accessibilityLabel={texts.timeline.settings}
-            onPress={() => router.push(new SettingsRoute().path)}
-            testID="timeline-settings"
-          />
-          <Appbar.Action
-            icon={appBarIcon('logout')}
-            iconColor={colors.onPrimary}
-            accessibilityLabel={texts.timeline.signOut}
-            onPress={() => void refresh.signOut()}
-            testID="timeline-sign-out"
-          />
-        </AppBar>
+        <_TimelineAppBar />
         <OfflineBanner />
         <TimelineBody
           // The last card ends above the gesture bar or navigation buttons, not under them.
@@ -156,6 +127,59 @@ export function TimelinePage() {
     </TimelineFilterScope>
   );
 }
+
+/**
+ * The timeline's app bar: refresh, calendar, settings and sign-out, those without room in the
+ * bar in its overflow menu. Inside the filter's scope: the calendar exports the types it shows.
+ */
+const _TimelineAppBar = function TimelineAppBar() {
+  const texts = useTexts();
+  const router = useRouter();
+  const { refresh } = useOffline();
+  const { refreshable, running } = useStateHolder(refresh);
+  const calendar = useTimelineCalendarAction();
+  const actions: AppBarActionItem[] = [
+    ...(refreshable
+      ? [
+          {
+            icon: appBarIcon('refresh'),
+            label: texts.offline.refresh,
+            busy: running,
+            disabled: running,
+            onPress: () => void refresh.refresh('action'),
+            testID: 'timeline-refresh',
+          },
+        ]
+      : []),
+    calendar.action,
+    {
+      icon: appBarIcon('settings'),
+      label: texts.timeline.settings,
+      onPress: () => router.push(new SettingsRoute().path),
+      testID: 'timeline-settings',
+    },
+    {
+      icon: appBarIcon('logout'),
+      label: texts.timeline.signOut,
+      onPress: () => void refresh.signOut(),
+      testID: 'timeline-sign-out',
+    },
+  ];
+  return (
+    <>
+      <AppBar>
+        <AppBarTitle title={texts.timeline.appBarTitle} />
+        <AppBarActions
+          title={texts.timeline.appBarTitle}
+          actions={actions}
+          moreLabel={texts.access.moreOptions}
+          closeLabel={texts.access.closeMenu}
+        />
+      </AppBar>
+      {calendar.dialog}
+    </>
+  );
+};
 
 /** The body scrolls as a whole: the filter row and the heading scroll with the entries. */
 function TimelineBody({

@@ -1,17 +1,18 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { MaterialIconName } from './detail';
+import { useTextScale } from '../../../common/a11y/text_scale';
 import { CONTENT_MAX_WIDTH } from '../../../common/widgets/content_width';
 
 /** The bottom row of actions, each given an equal share of the width, clear of the insets. */
 export function BookingItemDetailsFooter({ actions }: { actions: readonly ReactElement[] }) {
   const insets = useSafeAreaInsets();
   const { colors } = useTheme();
-  const { fontScale } = useWindowDimensions();
+  const textScale = useTextScale();
   return (
     <View
       testID="booking-item-details-footer"
@@ -25,7 +26,7 @@ export function BookingItemDetailsFooter({ actions }: { actions: readonly ReactE
       <Divider />
       <View style={styles.row}>
         {actions.map((action, index) => (
-          <View key={index} style={[styles.action, { flexBasis: ACTION_BASIS * fontScale }]}>
+          <View key={index} style={[styles.action, { flexBasis: ACTION_BASIS * textScale }]}>
             {action}
           </View>
         ))}
