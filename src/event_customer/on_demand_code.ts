@@ -1,4 +1,10 @@
 import { lazy } from '../core/lazy';
+// What the screens share with the calendar's downloads comes with the first bundle: the bundler
+// would otherwise put it in a shared file of its own that the page loads at start.
+import '../core/date_format';
+import '../core/date_time_extensions';
+import 'react-native-paper/lib/module/components/Portal/Portal';
+import 'react-native-paper/lib/module/utils/BackHandler/BackHandler';
 
 // Each is one download on the web, fetched when first needed or when it soon will be. Two such
 // downloads must share no module: the bundler would move what they share into a file that the
