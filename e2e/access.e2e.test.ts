@@ -3,6 +3,7 @@ import type { Locator } from 'playwright-core';
 import {
   demoBooking,
   fillSignIn,
+  settingsWithoutPush,
   waitForPath,
   type AppPage,
   type DemoBooking,
@@ -126,7 +127,12 @@ describe('what assistive technology is given', () => {
       const findings: Finding[] = [];
       const bookings = [...new Set(states.map((state) => state.booking))];
       for (const booking of bookings) {
-        const app = await suite.open('/login', { locale, colorScheme });
+        // Without push settings: its sign-ins register no token, which the push test checks for.
+        const app = await suite.open('/login', {
+          locale,
+          colorScheme,
+          settings: settingsWithoutPush,
+        });
         if (booking !== undefined) await signInAs(app, booking);
         for (const state of states.filter((candidate) => candidate.booking === booking)) {
           await app.goto(state.path);
