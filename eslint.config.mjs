@@ -43,6 +43,19 @@ export default tseslint.config(
       'import-x/no-default-export': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The package's index holds every one of its functions; the web bundle would carry them all.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own module, as 'date-fns/format'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

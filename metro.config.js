@@ -105,6 +105,14 @@ function onDemandModules() {
     path.join(__dirname, 'src', 'event_customer', 'pages', 'timeline', 'services'),
     path.join(__dirname, 'node_modules', '@bufbuild', 'protobuf'),
     path.join(__dirname, 'node_modules', '@connectrpc'),
+    // The screens after sign-in, fetched while the guest types or start-up reads the store:
+    // evaluated then, not while the timeline draws its first frame.
+    path.join(__dirname, 'src', 'event_customer', 'pages', 'screens.ts'),
+    path.join(__dirname, 'src', 'event_customer', 'pages', 'timeline'),
+    path.join(__dirname, 'src', 'event_customer', 'pages', 'settings_page.tsx'),
+    path.join(__dirname, 'src', 'event_customer', 'pages', 'details_route_page.tsx'),
+    path.join(__dirname, 'src', 'event_customer', 'pages', 'details_pages.tsx'),
+    path.join(__dirname, 'node_modules', '@shopify', 'flash-list'),
   ];
   const files = {};
   const visit = (entry) => {

@@ -60,7 +60,10 @@ export interface ColdStart {
   readonly bytes: ResponseBytes;
 }
 
-async function launchProfile(chromiumPath: string, userDataDir: string): Promise<BrowserContext> {
+export async function launchProfile(
+  chromiumPath: string,
+  userDataDir: string,
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath,
     headless: true,
@@ -70,7 +73,11 @@ async function launchProfile(chromiumPath: string, userDataDir: string): Promise
 }
 
 /** A page whose CPU runs `rate` times slower, set before it navigates anywhere. */
-async function throttledPage(context: BrowserContext, page: Page, rate: CpuRate): Promise<Page> {
+export async function throttledPage(
+  context: BrowserContext,
+  page: Page,
+  rate: CpuRate,
+): Promise<Page> {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
@@ -92,7 +99,7 @@ export async function copyProfile(source: string): Promise<string> {
 }
 
 /** Waits until the probe's screen is complete and the main thread has been quiet since. */
-async function settled(page: Page, probe: Probe, since?: string): Promise<number> {
+export async function settled(page: Page, probe: Probe, since?: string): Promise<number> {
   const handle = await page.waitForFunction(
     ([name, after, quiet]) =>
       (
@@ -108,7 +115,7 @@ async function settled(page: Page, probe: Probe, since?: string): Promise<number
   return value;
 }
 
-async function mark(page: Page, name: string): Promise<number> {
+export async function mark(page: Page, name: string): Promise<number> {
   const value: unknown = await page.evaluate(
     (markName) =>
       (window as unknown as { __benchMarks: Record<string, number | undefined> }).__benchMarks[
@@ -154,7 +161,7 @@ export async function coldStart(options: ColdStartOptions): Promise<ColdStart> {
   }
 }
 
-async function fill(page: Page, form: SignInForm, credentials: Credentials): Promise<void> {
+export async function fill(page: Page, form: SignInForm, credentials: Credentials): Promise<void> {
   await page.getByTestId(form.lastName).fill(credentials.lastName);
   await page.getByTestId(form.code).fill(credentials.code);
 }
@@ -215,7 +222,7 @@ export function referenceCallScript(call: RecordedCall, cards: number): string {
   return `window.__benchReferenceCall = ${JSON.stringify({ ...call, cards })};`;
 }
 
-async function armPress(page: Page, timeline: Probe): Promise<void> {
+export async function armPress(page: Page, timeline: Probe): Promise<void> {
   await page.evaluate(
     ([probe]) => {
       const bench = window as unknown as {

@@ -228,6 +228,57 @@ describe('BookingRefresh triggers', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it.each([
+    ['fetched seconds ago', 10_000, 0],
+    ['fetched minutes ago', 3 * REFRESH_INTERVAL_MS, 1],
+  ])(
+    'decides a lookup asked for at start on the stored fetch time, read or not yet: %s',
+    async (_name, age, lookups) => {
+      const loggerFactory = new LoggerFactory(new MemoryDeveloperLog());
+      const memory = new MemoryKeyValueStore({
+        [USER_KEY]: JSON.stringify(guest(1)),
+        [LAST_NAME_KEY]: JSON.stringify({ lastName: 'Carter' }),
+        [FETCHED_AT_KEY]: JSON.stringify({ fetchedAt: new Date(START - age).toISOString() }),
+      });
+      const auth = await AuthService.create(
+        loggerFactory,
+        (json) => json as unknown as Guest,
+        (user: Guest) => ({ ...user }),
+        memory,
+      );
+      // The entries beside the user answer only once let go, as a slow store at start does.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const slow = {
+        getItem: async (key: string) => {
+          await released;
+          return memory.getItem(key);
+        },
+        setItem: (key: string, value: string) => memory.setItem(key, value),
+        deleteItem: (key: string) => memory.deleteItem(key),
+      };
+      const calls: Guest[] = [];
+      const refresh = BookingRefresh.start<Guest>({
+        auth,
+        entries: new OfflineEntries(loggerFactory, slow),
+        network: new NetworkState('online'),
+        lookup: async (user) => {
+          calls.push(user);
+          return { kind: 'failed' };
+        },
+        logger: loggerFactory.create('BookingRefresh'),
+        now: () => START,
+      });
+      const opened = refresh.refresh('open');
+      await settle();
+      release();
+      await opened;
+      expect(calls).toHaveLength(lookups);
+    },
+  );
+
   it('never looks up a user stored before the last name was kept', async () => {
     const { refresh, calls } = await setUp({ stored: guest(1) });
     expect(refresh.state.refreshable).toBe(false);

@@ -9,6 +9,10 @@ import { BookingFetchTime, HolderLastName, type OfflineEntries } from './offline
 /** Automatic lookups wait this long after the last one, so an opened screen does not flood. */
 export const REFRESH_INTERVAL_MS = 60_000;
 
+function isAutomatic(trigger: RefreshTrigger): boolean {
+  return trigger === 'open' || trigger === 'network';
+}
+
 /** What one lookup of the stored booking gave. */
 export type RefreshOutcome<TUser> =
   | { readonly kind: 'booking'; readonly user: TUser }
@@ -74,6 +78,8 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
   private forgotten: Promise<void> = Promise.resolve();
   // Once the entries are read, a guest without a last name is known never to be looked up.
   private loaded = false;
+  // While start reads the entries, an automatic lookup cannot tell whether it is due.
+  private reading = true;
 
   private constructor(
     private readonly options: BookingRefreshOptions<TUser>,
@@ -103,7 +109,9 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
    */
   static start<TUser>(options: BookingRefreshOptions<TUser>): BookingRefresh<TUser> {
     const refresh = new BookingRefresh(options, undefined, false);
-    refresh.ready = refresh.load();
+    refresh.ready = refresh.load().finally(() => {
+      refresh.reading = false;
+    });
     return refresh;
   }
 
@@ -160,6 +168,16 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
 
   /** Resolves when this refresh (or the one it joined) has ended; never fails. */
   refresh(trigger: RefreshTrigger): Promise<void> {
+    // An automatic lookup holds back on the stored fetch time, which a screen opened at start
+    // may ask for before it has been read.
+    if (this.reading && isAutomatic(trigger)) {
+      const begin = () => this.begin(trigger);
+      return this.ready.then(begin, begin);
+    }
+    return this.begin(trigger);
+  }
+
+  private begin(trigger: RefreshTrigger): Promise<void> {
     if (!this.wanted(trigger)) return this.pending ?? Promise.resolve();
     if (this.pending !== undefined) {
       // The running lookup asked in the old language; the texts need one in the new.
@@ -181,7 +199,7 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
 
   private wanted(trigger: RefreshTrigger): boolean {
     if (this.loaded && !this.state.refreshable) return false;
-    if (trigger !== 'open' && trigger !== 'network') return true;
+    if (!isAutomatic(trigger)) return true;
     if (this.options.network.state === 'offline') return false;
     const since = (time: number) => this.now() - time < REFRESH_INTERVAL_MS;
     const fetchedAt = this.state.fetchedAt?.getTime();

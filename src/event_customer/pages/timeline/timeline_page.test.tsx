@@ -12,6 +12,7 @@ import {
 } from '../../../booking/testing/fixtures';
 import { AutheticatedState, UnauthenticatedState } from '../../../common/auth/auth_bloc';
 import { FakePushMessaging } from '../../../common/platform/fake_push_messaging';
+import { apiCode } from '../../on_demand_code';
 import { PushNotInitializedError } from '../../../common/platform/push_messaging';
 import { buildTheme } from '../../styles/theme';
 import { useOptionalUser } from '../../auth/auth_hooks';
@@ -264,12 +265,18 @@ describe('TimelinePage push-token registration', () => {
     ['permission is refused', initialised({ permission: false }), ['requestPermission']],
     ['there is no token', initialised({ token: undefined }), ['requestPermission', 'getToken']],
     ['the token is blank', initialised({ token: ' \t ' }), ['requestPermission', 'getToken']],
-  ])('sends and logs nothing when %s', async (_, push, calls) => {
-    await openTimeline(mixedBooking, push);
-    await settle();
-    expect(push.calls).toEqual(calls);
-    expect(harness.syncRequests).toEqual([]);
-    expect(harness.log.records).toEqual([]);
+  ])('sends, logs and downloads nothing when %s', async (_, push, calls) => {
+    const codeLoads = jest.spyOn(apiCode, 'load');
+    try {
+      await openTimeline(mixedBooking, push);
+      await settle();
+      expect(push.calls).toEqual(calls);
+      expect(harness.syncRequests).toEqual([]);
+      expect(harness.log.records).toEqual([]);
+      expect(codeLoads).not.toHaveBeenCalled();
+    } finally {
+      codeLoads.mockRestore();
+    }
   });
 
   it('ignores a failing backend without logging', async () => {

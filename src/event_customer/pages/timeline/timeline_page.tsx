@@ -60,10 +60,11 @@ function _signedInUser(auth: AuthService<User>): User {
 async function _trySyncPushToken({ apiFactory, auth, push, logger }: _PushSyncContext) {
   try {
     const user = _signedInUser(auth);
-    const { syncPushToken } = await apiCode.load();
     if (!(await push.requestPermission())) return;
     const pushToken = await push.getToken();
     if (pushToken === undefined || isNullOrWhiteSpace(pushToken)) return;
+    // The call's code is fetched only when there is a token to send.
+    const { syncPushToken } = await apiCode.load();
     await syncPushToken(apiFactory, {
       bookingCode: user.bookingCode,
       holderFullName: user.surname,
