@@ -26,6 +26,9 @@ import { OfflineProvider } from '../offline/offline_scope';
 import { createTestOfflineServices, type TestOfflineServices } from './offline_harness';
 import { buildTheme, type Brightness } from '../styles/theme';
 import { VeltranoStyles } from '../styles/veltrano_styles';
+// The screens fetch the picture carousel's code on demand; loaded here, with the test file, so
+// that no test's own time goes to preparing its libraries on a cold cache.
+import '../widgets/booking_item_details/picture_carousel';
 
 /** The insets the harness reports: a notch on top and a gesture bar at the bottom. */
 export const harnessInsets = { top: 24, left: 0, right: 0, bottom: 34 } as const;

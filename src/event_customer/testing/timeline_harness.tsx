@@ -39,6 +39,9 @@ import { OfflineProvider } from '../offline/offline_scope';
 import { createTestOfflineServices, type TestOfflineServices } from './offline_harness';
 import { buildTheme, type Brightness } from '../styles/theme';
 import { VeltranoStyles } from '../styles/veltrano_styles';
+// The timeline fetches the backend call's code on demand (the push token's registration); loaded
+// here, with the test file, so that no test's own time goes to preparing it on a cold cache.
+import '../api_code';
 
 export interface TimelineHarnessOptions {
   /** Signed in when given; signed out otherwise. */
