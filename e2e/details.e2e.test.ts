@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
   chooseSetting,
@@ -415,6 +415,23 @@ describe('the picture carousel', () => {
     expect(await settledValue(count, '1/3')).toBe('1/3');
     return { app, count };
   }
+
+  it('offers its buttons only once the carousel they move has arrived', async () => {
+    const app = await suite.signedIn();
+    const carouselCode = '**/picture_carousel-*.js';
+    const held: Route[] = [];
+    await app.context.route(carouselCode, (route) => held.push(route));
+    await openFromCard(app, paths.hotel);
+    expect(await settledValue(async () => held.length, 1)).toBe(1);
+    await app.page.getByTestId('booking-item-details-pictures-loading').waitFor();
+    expect(await app.page.getByRole('button', { name: 'Next picture' }).count()).toBe(0);
+
+    await app.context.unroute(carouselCode);
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await app.page.getByRole('button', { name: 'Next picture' }).click();
+    const count = () => app.page.getByTestId('booking-item-details-picture-count').textContent();
+    expect(await settledValue(count, '2/3')).toBe('2/3');
+  });
 
   it('counts the pictures forwards, wraps after the last and steps back over the first', async () => {
     const { app, count } = await atHotelPictures();

@@ -103,6 +103,7 @@ function DynamicHeader({
   const allTexts = useTexts();
   const texts = allTexts.details;
   const carousel = useRef<CarouselRef>(null);
+  const code = usePictureCarouselCode();
   const [current, setCurrent] = useState(0);
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
@@ -143,15 +144,19 @@ function DynamicHeader({
           previous,
         })}
       >
-        <LazyPictureCarousel
-          carousel={carousel}
-          pictures={pictures}
-          width={measuredWidth ?? window.width}
-          height={DYNAMIC_HEADER_HEIGHT}
-          onSnapToItem={setCurrent}
-          labelOf={pictureLabel}
-          unavailable={pictureUnavailable}
-        />
+        {code === undefined ? (
+          <PicturesLoading />
+        ) : (
+          <code.PictureCarousel
+            carousel={carousel}
+            pictures={pictures}
+            width={measuredWidth ?? window.width}
+            height={DYNAMIC_HEADER_HEIGHT}
+            onSnapToItem={setCurrent}
+            labelOf={pictureLabel}
+            unavailable={pictureUnavailable}
+          />
+        )}
         {several ? (
           <LiveRegion
             testID="booking-item-details-picture-announcement"
@@ -169,7 +174,8 @@ function DynamicHeader({
           {`${shown}/${count}`}
         </Text>
       </View>
-      {several ? (
+      {/* Shown with the carousel they move: before its code arrives they would do nothing. */}
+      {several && code !== undefined ? (
         <>
           <StepButton
             side="left"
@@ -185,12 +191,11 @@ function DynamicHeader({
   );
 }
 
-type CarouselProps = Parameters<
-  NonNullable<typeof pictureCarouselCode.loaded>['PictureCarousel']
->[0];
-
-/** The carousel once its code has arrived; until then the gradient with a progress indicator. */
-function LazyPictureCarousel(props: CarouselProps) {
+/**
+ * The carousel's code once it has arrived, else undefined (the header shows the gradient with a
+ * progress indicator); its download starts with the first header that needs it.
+ */
+function usePictureCarouselCode() {
   const [, setArrived] = useState(false);
   const code = pictureCarouselCode.loaded;
   useEffect(() => {
@@ -205,8 +210,7 @@ function LazyPictureCarousel(props: CarouselProps) {
       current = false;
     };
   }, []);
-  if (code === undefined) return <PicturesLoading />;
-  return <code.PictureCarousel {...props} />;
+  return code;
 }
 
 function PicturesLoading() {
