@@ -5,6 +5,7 @@
 //
 //   npx expo export --platform web --source-maps --output-dir DIR/app           (and the reference)
 //   tsx bench/web/profile.ts --builds DIR [--rate 1|4] [--rounds N] [--only login|cold|press|scroll]
+//                            [--size N]   (items of the app's press; 100 unless told)
 //
 // BENCH_TRACE_DIR=DIR keeps each raw trace there, with the window it was broken down over.
 // It measures nothing against a target: the figures come from bench/web/run.ts.
@@ -513,13 +514,15 @@ async function main(): Promise<void> {
   const rate = Number(valueOf('--rate') ?? '4') as CpuRate;
   const rounds = Number(valueOf('--rounds') ?? '1');
   const only = valueOf('--only');
+  // The press can be profiled at a larger booking too, to see what grows with its size.
+  const pressSize = Number(valueOf('--size') ?? '100');
   const chromiumPath = findChromium();
   if (chromiumPath === undefined) throw new Error(CHROMIUM_MISSING);
   const builds = { app: path.join(buildRoot, 'app'), reference: path.join(buildRoot, 'reference') };
 
   const backend = await startDevServer({
     port: 0,
-    fixtures: benchFixtures([100, 1000]),
+    fixtures: benchFixtures([...new Set([100, 1000, pressSize])]),
     log: () => undefined,
   });
   const endpoints = { apiEndpoint: backend.url, fileEndpoint: `${backend.url}/files/` };
@@ -596,11 +599,11 @@ async function main(): Promise<void> {
             await profilePress(
               chromiumPath,
               {
-                label: `app, press, 100 items, ${rate}×`,
+                label: `app, press, ${pressSize.toLocaleString('en-US')} items, ${rate}×`,
                 url: appUrl,
-                probe: APP_PROBES.timeline(entries100),
+                probe: APP_PROBES.timeline(timelineEntries(pressSize)),
                 form: APP_FORM,
-                size: 100,
+                size: pressSize,
               },
               APP_PROBES.login,
               rate,
