@@ -16,6 +16,7 @@ import { FakeDevice } from './platform/fake_device';
 import { FakePushMessaging } from './platform/fake_push_messaging';
 import type { DeviceLocale } from './platform/device';
 import { MemoryKeyValueStore } from './platform/memory_key_value_store';
+import { StoreUnavailableError, type KeyValueStore } from './platform/key_value_store';
 import { useServiceScope, type ServiceType } from './service_scope';
 import { useAuthService } from './service_hooks';
 import { Settings } from './settings/settings';
@@ -42,6 +43,12 @@ class TestUser {
 /** Counts the reads, so a test can tell whether start-up got as far as the services. */
 class RecordingStore extends MemoryKeyValueStore {
   reads = 0;
+  prepares = 0;
+
+  prepare(): Promise<void> {
+    this.prepares++;
+    return Promise.resolve();
+  }
 
   override getItem(key: string): Promise<string | null> {
     this.reads++;
@@ -171,6 +178,29 @@ describe('startVeltranoApp failing', () => {
     expect(h.store.reads).toBe(0);
     expect(h.roots).toEqual([]);
   });
+
+  it('stops where the stored user is read when the platform offers no sealed store', async () => {
+    const h = harness();
+    const unavailable = new StoreUnavailableError('Serve the web app over https.');
+    const options: VeltranoAppOptions<TestUser> = {
+      ...h.options,
+      platform: {
+        push: h.options.platform.push,
+        device: h.options.platform.device,
+        get store(): KeyValueStore {
+          throw unavailable;
+        },
+      },
+    };
+    await startVeltranoApp(options);
+    expect(h.initialized).toHaveLength(1);
+    expect(messages(h.log).map(([message]) => message)).toEqual([
+      'Running app.',
+      'Unhandled error in main zone.',
+    ]);
+    expect(h.log.records[1]?.error).toBe(unavailable);
+    expect(h.roots).toEqual([]);
+  });
 });
 
 describe('startVeltranoApp succeeding', () => {
@@ -207,6 +237,24 @@ describe('startVeltranoApp succeeding', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent(shown);
     // The builder wraps the navigator.
     expect(screen.getByTestId('styles')).toContainElement(screen.getByTestId('probe'));
+  });
+
+  it('readies the store before it reads the settings', async () => {
+    const h = harness();
+    const preparesAtSettings: number[] = [];
+    const { readText } = h.options.assetBundle;
+    await startVeltranoApp({
+      ...h.options,
+      assetBundle: {
+        readText: (path) => {
+          preparesAtSettings.push(h.store.prepares);
+          return readText(path);
+        },
+      },
+    });
+    expect(preparesAtSettings).toEqual([1]);
+    expect(h.store.prepares).toBe(1);
+    expect(h.roots).toHaveLength(1);
   });
 
   it('builds the dark theme before the light one', async () => {

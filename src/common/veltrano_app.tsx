@@ -22,6 +22,7 @@ import { SpecificLocaleMode } from './locale/locale_mode';
 import { LocaleService } from './locale/locale_service';
 import { UiLocaleProvider } from './locale/ui_locale';
 import { MetadataService } from './metadata_service';
+import { StoreUnavailableError, type KeyValueStore } from './platform/key_value_store';
 import type { PlatformServices } from './platform/platform_services';
 import { ServiceScope, ServiceScopeProvider, type ServiceType } from './service_scope';
 import { useLocaleService, useSettings, useThemeService } from './service_hooks';
@@ -137,6 +138,7 @@ async function _startBody<TUser>(
   });
 
   const { platform } = options;
+  _prepareStore(platform);
   const settings = await loadSettings(() => options.assetBundle.readText(SETTINGS_ASSET_PATH));
   await options.initializeFirebase(settings);
 
@@ -178,6 +180,21 @@ async function _startBody<TUser>(
       </FrameworkErrorReporterProvider>
     </FrameworkErrorBoundary>,
   );
+}
+
+/**
+ * The store opens and loads its key while the settings load and the router sets itself up. A
+ * store the platform cannot offer stops start-up where the stored user is read, as it did.
+ */
+function _prepareStore(platform: PlatformServices): void {
+  let store: KeyValueStore;
+  try {
+    store = platform.store;
+  } catch (error) {
+    if (error instanceof StoreUnavailableError) return;
+    throw error;
+  }
+  void store.prepare?.();
 }
 
 export const VeltranoApp = {

@@ -32,7 +32,9 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
     initializeFirebase: (settings) => initializeFirebase(platform.push, settings),
     buildTheme,
     router: createRootRouter(new AppRouter()),
-    userFromJson: User.fromJson,
+    // Through a call: the user's module and the booking models behind it are evaluated only
+    // when a stored user is read, not on every start.
+    userFromJson: (json) => User.fromJson(json),
     userToJson: (user) => user.toJson(),
     builder: (navigator) => (
       <PlatformProvider platform={platform}>

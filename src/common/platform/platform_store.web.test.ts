@@ -92,6 +92,36 @@ describe('the web platform store', () => {
     expect(records.stores.keys.get('store-key')).toBe(key);
   });
 
+  it('makes its key when readied, storing no value, and seals the first write with it', async () => {
+    const records = new MemoryRecords();
+    const generate = jest.spyOn(subtle, 'generateKey');
+    try {
+      const store = storeOver(records);
+      await store.prepare();
+      expect(records.stores.keys.size).toBe(1);
+      expect(records.stores.entries.size).toBe(0);
+      await store.setItem('vt:auth-user', user);
+      expect(await storeOver(records).getItem('vt:auth-user')).toBe(user);
+      expect(generate).toHaveBeenCalledTimes(1);
+    } finally {
+      generate.mockRestore();
+    }
+  });
+
+  it('leaves a failure while readied to the next operation, which tries again', async () => {
+    const records = new MemoryRecords();
+    await storeOver(records).setItem('vt:theme', 'a');
+    const get = records.get.bind(records);
+    let failures = 1;
+    records.get = async (store, key) => {
+      if (store === 'keys' && failures-- > 0) throw new Error('The store could not open');
+      return get(store, key);
+    };
+    const restarted = storeOver(records);
+    await expect(restarted.prepare()).resolves.toBeUndefined();
+    expect(await restarted.getItem('vt:theme')).toBe('a');
+  });
+
   it('uses the key another tab kept first', async () => {
     const records = new MemoryRecords();
     const other = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [

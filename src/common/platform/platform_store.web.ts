@@ -1,5 +1,5 @@
 import type { LoggerFactory } from '../../core/logging';
-import type { KeyValueStore } from './key_value_store';
+import { StoreUnavailableError, type KeyValueStore } from './key_value_store';
 import { SerialQueue } from './serial_queue';
 import {
   associatedData,
@@ -92,6 +92,14 @@ export class WebEncryptedStore implements KeyValueStore {
 
   deleteItem(key: string): Promise<void> {
     return this.queue.run(() => this.records.delete('entries', key));
+  }
+
+  prepare(): Promise<void> {
+    // A failed load is forgotten by key(), so the next operation tries again and reports it.
+    return this.key().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   private key(): Promise<CryptoKey> {
@@ -217,10 +225,7 @@ export class IndexedDbRecords implements StoreRecords {
   }
 }
 
-/** The browser gives this page no way to keep values sealed. */
-export class StoreUnavailableError extends Error {
-  override readonly name = 'StoreUnavailableError';
-}
+export { StoreUnavailableError };
 
 export const NO_WEBCRYPTO_MESSAGE =
   'WebCrypto is not available: the browser offers it only to pages served over https (or ' +
