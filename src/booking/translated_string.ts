@@ -15,6 +15,11 @@ const TRANSLATED_STRING_TYPE_NAME = 'Veltrano.Api.TranslatedString';
 export function translatedStringOf(entries: Iterable<readonly [string, string]>): TranslatedString {
   const valueByBcp47Tag: Record<string, string> = {};
   for (const [tag, text] of entries) setOwnEntry(valueByBcp47Tag, tag, text);
+  return translatedStringWith(valueByBcp47Tag);
+}
+
+/** A TranslatedString that takes over the given entries. */
+export function translatedStringWith(valueByBcp47Tag: Record<string, string>): TranslatedString {
   // The message exactly as protobuf's `create` makes it, without loading protobuf's runtime on
   // the start-up path, which reads stored users.
   return { $typeName: TRANSLATED_STRING_TYPE_NAME, valueByBcp47Tag };
