@@ -71,7 +71,14 @@ export function translatedStringIsNullOrWhiteSpace(
   ts: TranslatedString | null | undefined,
 ): boolean {
   if (ts == null) return true;
-  return Object.values(ts.valueByBcp47Tag).every((text) => isNullOrWhiteSpace(text));
+  // The own entries as Object.values has them, without making their array: every event asks.
+  const entries = ts.valueByBcp47Tag;
+  for (const tag in entries) {
+    if (Object.prototype.hasOwnProperty.call(entries, tag) && !isNullOrWhiteSpace(entries[tag])) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**

@@ -2,9 +2,12 @@
 import { Uri } from '../../core/uri';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
 
-/** The text when the sender set it to something not blank, else `undefined`. */
-export function textIfNotBlank(isSet: boolean, text: string): string | undefined {
-  return isSet && !isNullOrWhiteSpace(text) ? text : undefined;
+/**
+ * The text of an optional text field when the sender set it to something not blank, else
+ * `undefined`. Whether it was sent needs no asking: an unset one reads as "", which is blank.
+ */
+export function nonBlankText(text: string): string | undefined {
+  return isNullOrWhiteSpace(text) ? undefined : text;
 }
 
 // Lists are handed over frozen, so that the records share them instead of copying.
