@@ -77,19 +77,27 @@ export function encodeJson(value: JsonValue): string {
 const hasOwn = Object.prototype.hasOwnProperty;
 
 function check(value: unknown): void {
-  // Strings are most of a document, objects and arrays the rest but for a few numbers.
-  if (typeof value === 'string') return;
+  // Strings are most of a document, objects and arrays the rest but for a few numbers: members
+  // that are strings are passed over without a call.
   if (typeof value === 'object') {
     if (value === null) return;
     if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) check(value[i]);
+      for (let i = 0; i < value.length; i++) {
+        const element: unknown = value[i];
+        if (typeof element !== 'string') check(element);
+      }
     } else if (!(value instanceof JsonReal)) {
       // The own enumerable keys in the order of Object.keys, without making their array.
       const object = value as Record<string, unknown>;
-      for (const key in object) if (hasOwn.call(object, key)) check(object[key]);
+      for (const key in object) {
+        if (!hasOwn.call(object, key)) continue;
+        const member = object[key];
+        if (typeof member !== 'string') check(member);
+      }
     }
     return;
   }
+  if (typeof value === 'string') return;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) {
       throw new JsonWriteError(`The number ${value} cannot be written to JSON`);

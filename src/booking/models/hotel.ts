@@ -68,7 +68,8 @@ export class Hotel implements ValueRecord {
       checkinTime: this.checkinTime?.toIso8601String() ?? null,
       checkoutTime: this.checkoutTime?.toIso8601String() ?? null,
       description: this.description ?? null,
-      amenities: [...this.amenities],
+      // The record's lists are frozen, so the document can share them.
+      amenities: this.amenities,
       images: this.images.map((image) => image.toString()),
     };
   }

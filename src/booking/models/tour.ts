@@ -46,7 +46,8 @@ export class Tour implements ValueRecord {
       name: this.name,
       durationInHours: this.durationInHours === undefined ? null : jsonInt(this.durationInHours),
       description: this.description ?? null,
-      inclusions: [...this.inclusions],
+      // The record's lists are frozen, so the document can share them.
+      inclusions: this.inclusions,
       importantInformation: this.importantInformation ?? null,
       images: UriListConverter.toJson(this.images),
     };

@@ -31,7 +31,8 @@ export class Transfer implements ValueRecord {
   toJson(): JsonObject {
     return {
       name: this.name,
-      additionalInformation: [...this.additionalInformation],
+      // The record's lists are frozen, so the document can share them.
+      additionalInformation: this.additionalInformation,
       images: this.images.map((image) => image.toString()),
     };
   }
