@@ -57,12 +57,25 @@ export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
 
+// Documents whose writer built them of checked values only: ints through jsonInt, reals as
+// JsonReal (both throw for what JSON cannot hold), texts, booleans, nulls and such documents.
+const checkedDocuments = new WeakSet<object>();
+
+/**
+ * Marks a document as built of checked values only, so that `encodeJson` need not walk it
+ * again: the stored user is written at every sign-in and holds thousands of records.
+ */
+export function checkedDocument<T extends JsonObject>(document: T): T {
+  checkedDocuments.add(document);
+  return document;
+}
+
 /** Compact JSON text of a written document: no white space, keys in insertion order. */
 export function encodeJson(value: JsonValue): string {
   // The engine's own writer is several times faster than one written here, which a stored
   // booking of a few thousand records notices; it only has to be kept from writing what JSON
   // cannot hold as null, or dropping it.
-  check(value);
+  if (typeof value !== 'object' || value === null || !checkedDocuments.has(value)) check(value);
   const reals: string[] = [];
   let text: string;
   pendingReals = reals;
