@@ -283,12 +283,13 @@ export class JsonObjectReader {
   uriList(key: string): readonly Uri[] {
     const value = this.get(key);
     if (Array.isArray(value)) {
-      const uris: Uri[] = [];
+      // Made at the list's length rather than grown by pushing.
+      const uris = new Array<Uri>(value.length);
       for (let i = 0; i < value.length; i++) {
         const text: unknown = value[i];
         const uri = typeof text === 'string' ? Uri.parse(text) : undefined;
         if (uri === undefined) return this.list(key, readUri);
-        uris.push(uri);
+        uris[i] = uri;
       }
       return Object.freeze(uris);
     }

@@ -13,7 +13,10 @@ export function nonBlankText(text: string): string | undefined {
 // Lists are handed over frozen, so that the records share them instead of copying.
 
 export function nonBlankTexts(texts: readonly string[]): readonly string[] {
-  return Object.freeze(texts.filter((text) => !isNullOrWhiteSpace(text)));
+  // Nearly always every text stays: then a copy of the exact length, not a grown one.
+  let blank = false;
+  for (let i = 0; i < texts.length && !blank; i++) blank = isNullOrWhiteSpace(texts[i]);
+  return Object.freeze(blank ? texts.filter((text) => !isNullOrWhiteSpace(text)) : texts.slice());
 }
 
 // A blank, a non-ASCII character outside the surrogates, or a well-formed surrogate pair. A lone
@@ -39,12 +42,15 @@ export function parseBackendUri(text: string): Uri | undefined {
  * that are not absolute are resolved against it; without one they stay as sent.
  */
 export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] {
-  const uris: Uri[] = [];
-  for (const text of texts) {
-    const uri = parseBackendUri(text);
+  // Made at the list's length, the usual size, rather than grown by pushing.
+  const uris = new Array<Uri>(texts.length);
+  let count = 0;
+  for (let i = 0; i < texts.length; i++) {
+    const uri = parseBackendUri(texts[i] as string);
     if (uri === undefined) continue;
-    uris.push(base === undefined ? uri : resolveIfRelative(base, uri));
+    uris[count++] = base === undefined ? uri : resolveIfRelative(base, uri);
   }
+  uris.length = count;
   return Object.freeze(uris);
 }
 
