@@ -3,7 +3,7 @@ import type { JsonReadErrorContext } from './json_errors';
 import { JsonTypeError } from './json_errors';
 import { jsonTypeName, readList, readObject, readUri } from './json_reader';
 import { JsonReal, type JsonObject } from './json_text';
-import { type TranslatedString, setOwnEntry, translatedStringOf } from './translated_string';
+import { type TranslatedString, setOwnEntry, translatedStringWith } from './translated_string';
 
 /** A list of URIs as an array of their text forms; each read back strictly. */
 export const UriListConverter = {
@@ -31,12 +31,12 @@ export const TranslatedStringConverter = {
 
   fromJson(json: unknown, context: JsonReadErrorContext = {}): TranslatedString {
     const object = readObject(json, context);
-    return translatedStringOf(
-      Object.keys(object).map((tag): [string, string] => [
-        tag,
-        entryText(object[tag], tag, context),
-      ]),
-    );
+    const entries: Record<string, string> = {};
+    // Straight into the entries, without a pair for each: events hold two of these each.
+    for (const tag of Object.keys(object)) {
+      setOwnEntry(entries, tag, entryText(object[tag], tag, context));
+    }
+    return translatedStringWith(entries);
   },
 };
 

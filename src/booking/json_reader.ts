@@ -147,26 +147,27 @@ function contextsOf(typeName: string): RecordContexts {
   return table;
 }
 
-/** Reads the members of one JSON object, naming the record and key in every failure. */
+/**
+ * Reads the members of one JSON object, naming the record and key in every failure. Each read
+ * first tries the value's usual shape and only then takes the general path, which makes the
+ * error context and throws: a stored booking has thousands of records of dozens of keys.
+ */
 export class JsonObjectReader {
   private readonly object: JsonRecord;
-  private readonly contexts: Map<string, JsonReadErrorContext>;
 
   constructor(
     readonly typeName: string,
     value: unknown,
   ) {
-    // The record's table is looked up once here rather than at every read.
-    const table = contextsOf(typeName);
-    this.object = readObject(value, table.record);
-    this.contexts = table.byKey;
+    this.object = isJsonObject(value) ? value : readObject(value, contextsOf(typeName).record);
   }
 
   context(key: string): JsonReadErrorContext {
-    let context = this.contexts.get(key);
+    const byKey = contextsOf(this.typeName).byKey;
+    let context = byKey.get(key);
     if (context === undefined) {
       context = Object.freeze({ key, typeName: this.typeName });
-      this.contexts.set(key, context);
+      byKey.set(key, context);
     }
     return context;
   }
@@ -199,61 +200,127 @@ export class JsonObjectReader {
   }
 
   string(key: string): string {
-    return this.required(key, readString);
+    const value = this.get(key);
+    return typeof value === 'string' ? value : this.required(key, readString);
   }
 
   optionalString(key: string): string | undefined {
-    return this.optional(key, readString);
+    const value = this.get(key);
+    return typeof value === 'string' ? value : this.optional(key, readString);
   }
 
   int(key: string): number {
-    return this.required(key, readInt);
+    const value = this.get(key);
+    // `|| 0` as in readInt: -0 reads as 0.
+    return typeof value === 'number' && Number.isInteger(value)
+      ? value || 0
+      : this.required(key, readInt);
   }
 
   optionalInt(key: string): number | undefined {
-    return this.optional(key, readInt);
+    const value = this.get(key);
+    return typeof value === 'number' && Number.isInteger(value)
+      ? value || 0
+      : this.optional(key, readInt);
   }
 
   real(key: string): number {
-    return this.required(key, readReal);
+    const value = this.get(key);
+    return typeof value === 'number' ? value : this.required(key, readReal);
   }
 
   optionalReal(key: string): number | undefined {
-    return this.optional(key, readReal);
+    const value = this.get(key);
+    return typeof value === 'number' ? value : this.optional(key, readReal);
   }
 
   dateTime(key: string): DateTime {
-    return this.required(key, readDateTime);
+    const value = this.get(key);
+    const dateTime = typeof value === 'string' ? DateTime.parse(value) : undefined;
+    return dateTime ?? this.required(key, readDateTime);
   }
 
   optionalDateTime(key: string): DateTime | undefined {
-    return this.optional(key, readDateTime);
+    const value = this.get(key);
+    const dateTime = typeof value === 'string' ? DateTime.parse(value) : undefined;
+    return dateTime ?? this.optional(key, readDateTime);
   }
 
   optionalUri(key: string): Uri | undefined {
-    return this.optional(key, readUri);
+    const value = this.get(key);
+    const uri = typeof value === 'string' ? Uri.parse(value) : undefined;
+    return uri ?? this.optional(key, readUri);
   }
 
   /** A required enumeration value; missing or null has its own message. */
   enumValue<T extends string>(key: string, members: readonly T[]): T {
-    return readEnum(this.get(key), members, this.context(key));
+    const value = this.get(key);
+    return isMember(value, members) ? value : readEnum(value, members, this.context(key));
   }
 
   optionalEnum<T extends string>(key: string, members: readonly T[]): T | undefined {
-    return this.optional(key, (value, context) => readEnum(value, members, context));
+    const value = this.get(key);
+    if (value == null) return undefined;
+    return isMember(value, members) ? value : readEnum(value, members, this.context(key));
   }
 
   list<T>(key: string, readElement: (element: unknown, context: JsonReadErrorContext) => T) {
     return readList(this.get(key), readElement, this.context(key));
   }
 
+  /** A list of texts, each kept as it is. */
+  stringList(key: string): readonly string[] {
+    const value = this.get(key);
+    if (Array.isArray(value)) {
+      let strings = true;
+      for (let i = 0; i < value.length && strings; i++) strings = typeof value[i] === 'string';
+      if (strings) return Object.freeze(value.slice() as string[]);
+    }
+    return this.list(key, readString);
+  }
+
+  /** A list of URI references, each read strictly. */
+  uriList(key: string): readonly Uri[] {
+    const value = this.get(key);
+    if (Array.isArray(value)) {
+      // Made at the list's length rather than grown by pushing.
+      const uris = new Array<Uri>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const text: unknown = value[i];
+        const uri = typeof text === 'string' ? Uri.parse(text) : undefined;
+        if (uri === undefined) return this.list(key, readUri);
+        uris[i] = uri;
+      }
+      return Object.freeze(uris);
+    }
+    return this.list(key, readUri);
+  }
+
+  /** A list of enumeration values. */
+  enumList<T extends string>(key: string, members: readonly T[]): readonly T[] {
+    const value = this.get(key);
+    if (Array.isArray(value)) {
+      let known = true;
+      for (let i = 0; i < value.length && known; i++) known = isMember(value[i], members);
+      if (known) return Object.freeze(value.slice() as T[]);
+    }
+    return this.list(key, (element, context) => readEnum(element, members, context));
+  }
+
   /** A contained record: the value must be an object before its own reader sees it. */
   record<T>(key: string, read: (value: JsonRecord) => T): T {
-    return read(this.required(key, readObject));
+    const value = this.get(key);
+    return read(isJsonObject(value) ? value : this.required(key, readObject));
   }
 
   optionalRecord<T>(key: string, read: (value: JsonRecord) => T): T | undefined {
+    const value = this.get(key);
+    if (isJsonObject(value)) return read(value);
     const object = this.optional(key, readObject);
     return object === undefined ? undefined : read(object);
   }
+}
+
+function isMember<T extends string>(value: unknown, members: readonly T[]): value is T {
+  return typeof value === 'string' && (members as readonly string[]).includes(value);
 }

@@ -57,12 +57,25 @@ export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
 
+// Documents whose writer built them of checked values only: ints through jsonInt, reals as
+// JsonReal (both throw for what JSON cannot hold), texts, booleans, nulls and such documents.
+const checkedDocuments = new WeakSet<object>();
+
+/**
+ * Marks a document as built of checked values only, so that `encodeJson` need not walk it
+ * again: the stored user is written at every sign-in and holds thousands of records.
+ */
+export function checkedDocument<T extends JsonObject>(document: T): T {
+  checkedDocuments.add(document);
+  return document;
+}
+
 /** Compact JSON text of a written document: no white space, keys in insertion order. */
 export function encodeJson(value: JsonValue): string {
   // The engine's own writer is several times faster than one written here, which a stored
   // booking of a few thousand records notices; it only has to be kept from writing what JSON
   // cannot hold as null, or dropping it.
-  check(value);
+  if (typeof value !== 'object' || value === null || !checkedDocuments.has(value)) check(value);
   const reals: string[] = [];
   let text: string;
   pendingReals = reals;
@@ -77,19 +90,27 @@ export function encodeJson(value: JsonValue): string {
 const hasOwn = Object.prototype.hasOwnProperty;
 
 function check(value: unknown): void {
-  // Strings are most of a document, objects and arrays the rest but for a few numbers.
-  if (typeof value === 'string') return;
+  // Strings are most of a document, objects and arrays the rest but for a few numbers: members
+  // that are strings are passed over without a call.
   if (typeof value === 'object') {
     if (value === null) return;
     if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) check(value[i]);
+      for (let i = 0; i < value.length; i++) {
+        const element: unknown = value[i];
+        if (typeof element !== 'string') check(element);
+      }
     } else if (!(value instanceof JsonReal)) {
       // The own enumerable keys in the order of Object.keys, without making their array.
       const object = value as Record<string, unknown>;
-      for (const key in object) if (hasOwn.call(object, key)) check(object[key]);
+      for (const key in object) {
+        if (!hasOwn.call(object, key)) continue;
+        const member = object[key];
+        if (typeof member !== 'string') check(member);
+      }
     }
     return;
   }
+  if (typeof value === 'string') return;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) {
       throw new JsonWriteError(`The number ${value} cannot be written to JSON`);

@@ -21,3 +21,13 @@ export function success<T>(value: T): MapperSuccess<T> {
 export function failure(message: string): MapperError {
   return new MapperError(message);
 }
+
+/**
+ * What the mappers hand each other: the value itself, or the failure. A booking maps thousands
+ * of records, and only the outermost result needs its own object.
+ */
+export type Mapped<T> = T | MapperError;
+
+export function resultOf<T>(mapped: Mapped<T>): MapperResult<T> {
+  return mapped instanceof MapperError ? mapped : new MapperSuccess(mapped);
+}

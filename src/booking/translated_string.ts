@@ -15,6 +15,11 @@ const TRANSLATED_STRING_TYPE_NAME = 'Veltrano.Api.TranslatedString';
 export function translatedStringOf(entries: Iterable<readonly [string, string]>): TranslatedString {
   const valueByBcp47Tag: Record<string, string> = {};
   for (const [tag, text] of entries) setOwnEntry(valueByBcp47Tag, tag, text);
+  return translatedStringWith(valueByBcp47Tag);
+}
+
+/** A TranslatedString that takes over the given entries. */
+export function translatedStringWith(valueByBcp47Tag: Record<string, string>): TranslatedString {
   // The message exactly as protobuf's `create` makes it, without loading protobuf's runtime on
   // the start-up path, which reads stored users.
   return { $typeName: TRANSLATED_STRING_TYPE_NAME, valueByBcp47Tag };
@@ -66,7 +71,14 @@ export function translatedStringIsNullOrWhiteSpace(
   ts: TranslatedString | null | undefined,
 ): boolean {
   if (ts == null) return true;
-  return Object.values(ts.valueByBcp47Tag).every((text) => isNullOrWhiteSpace(text));
+  // The own entries as Object.values has them, without making their array: every event asks.
+  const entries = ts.valueByBcp47Tag;
+  for (const tag in entries) {
+    if (Object.prototype.hasOwnProperty.call(entries, tag) && !isNullOrWhiteSpace(entries[tag])) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**

@@ -15,7 +15,7 @@ function isoYearText(year: number): string {
   return year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
 }
 
-// The texts of two-digit fields, made once: a stored booking writes thousands of date-times.
+// The texts of two-digit fields, made once.
 const TWO_DIGITS = Array.from({ length: 100 }, (_, value) => pad(value, 2));
 
 /**
@@ -331,11 +331,42 @@ function utcText(milliseconds: number): string {
   const minute = Math.floor(time / 60_000) % 60;
   const second = Math.floor(time / 1000) % 60;
   const ms = time % 1000;
-  // Two halves short enough to be joined flat, then the whole: few pieces for a writer to gather.
+  if (year >= 0 && year <= 9999) {
+    // Written as one flat text from its character codes: joined pieces would make a string of
+    // parts that the JSON writer has to copy flat again, for each of a booking's date-times.
+    return String.fromCharCode(
+      DIGIT_0 + Math.floor(year / 1000),
+      DIGIT_0 + (Math.floor(year / 100) % 10),
+      DIGIT_0 + (Math.floor(year / 10) % 10),
+      DIGIT_0 + (year % 10),
+      0x2d, // -
+      DIGIT_0 + Math.floor(month / 10),
+      DIGIT_0 + (month % 10),
+      0x2d,
+      DIGIT_0 + Math.floor(day / 10),
+      DIGIT_0 + (day % 10),
+      0x54, // T
+      DIGIT_0 + Math.floor(hour / 10),
+      DIGIT_0 + (hour % 10),
+      0x3a, // :
+      DIGIT_0 + Math.floor(minute / 10),
+      DIGIT_0 + (minute % 10),
+      0x3a,
+      DIGIT_0 + Math.floor(second / 10),
+      DIGIT_0 + (second % 10),
+      0x2e, // .
+      DIGIT_0 + Math.floor(ms / 100),
+      DIGIT_0 + (Math.floor(ms / 10) % 10),
+      DIGIT_0 + (ms % 10),
+      0x5a, // Z
+    );
+  }
   const date = `${isoYearText(year)}-${TWO_DIGITS[month]}-${TWO_DIGITS[day]}T`;
   const clock = `${TWO_DIGITS[hour]}:${TWO_DIGITS[minute]}:${TWO_DIGITS[second]}.`;
   return date + clock + (ms < 10 ? `00${ms}Z` : ms < 100 ? `0${ms}Z` : `${ms}Z`);
 }
+
+const DIGIT_0 = 0x30;
 
 /** Days from 1970-01-01 in the proleptic Gregorian calendar. */
 function daysFromCivil(year: number, month: number, day: number): number {

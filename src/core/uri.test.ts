@@ -352,6 +352,48 @@ describe('Uri against the grammar written as patterns', () => {
     );
   });
 
+  // Texts at the edges of the one-pass parse of plain references: each either has the parts
+  // the grammar gives or is refused, as the full parse decides.
+  it.each([
+    'https://files.example/media/a-1.jpg',
+    'https://files.example',
+    'http://',
+    'file:///etc/hosts',
+    'A+.-9://h/p',
+    'h://h/p?q=1/2?#f?/:@',
+    'h://h/p#f?g',
+    'h://h/p#f#g',
+    'h://h?q',
+    'h://h#f',
+    'h://us@er/p',
+    'h://host:80/p',
+    'h://ho%41st/p',
+    'h://[::1]/p',
+    'h://h/a%2Fb',
+    'h://h/[x]',
+    'h://h/a b',
+    'h://h/é',
+    'http:/x',
+    'http:x',
+    '1a://h/',
+    '//h/p',
+    '/p:q',
+    'a/b:c',
+    'a:b/c',
+    'ab_c:d',
+    ':a',
+    'a?b:c',
+    'a#b:c',
+    '',
+    '?',
+    '#',
+    'images/event-1-1.jpg',
+  ])('agrees with the grammar on %j', (candidate) => {
+    const uri = Uri.parse(candidate);
+    expect(uri && partsOf(uri)).toEqual(modelParts(candidate));
+    if (uri !== undefined) expect(uri.toString()).toBe(candidate);
+  });
+
   /** RFC 3986 section 5.2.4, step by step. */
   function modelRemoveDots(path: string): string {
     let input = path;

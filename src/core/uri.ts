@@ -74,8 +74,75 @@ export class Uri implements ValueRecord {
 
   /** Undefined when the text is not a URI reference. */
   static parse(text: string): Uri | undefined {
+    const plain = Uri.parsePlain(text);
+    if (plain !== undefined) return plain;
     const uri = Uri.split(text);
     return uri.hasValidComponents() ? uri : undefined;
+  }
+
+  /**
+   * The shapes nearly every reference has, in one pass: a path, query and fragment of plain
+   * characters, either alone or after "scheme://" and a host name without port or user
+   * information. Undefined for any other text, which the full parse then decides: this one only
+   * ever accepts, with the same components the full parse would find.
+   */
+  private static parsePlain(text: string): Uri | undefined {
+    const length = text.length;
+    let i = 0;
+    let schemeEnd = -1;
+    let authorityStart = -1;
+    let hostEnd = -1;
+    if (isLetter(text.charCodeAt(0))) {
+      i = 1;
+      while (i < length && isSchemeCharacter(text.charCodeAt(i))) i++;
+      if (text.charCodeAt(i) === 0x3a) {
+        if (text.charCodeAt(i + 1) !== 0x2f || text.charCodeAt(i + 2) !== 0x2f) return undefined;
+        schemeEnd = i;
+        authorityStart = i + 3;
+        for (i = authorityStart; i < length; i++) {
+          const code = text.charCodeAt(i);
+          if (code === 0x2f) break;
+          if (code >= 128 || ((ALLOWED[code] as number) & IN_REG_NAME) === 0) return undefined;
+        }
+        hostEnd = i;
+      } else {
+        i = 0;
+      }
+    } else if (text.startsWith('//')) {
+      return undefined;
+    }
+    const pathStart = i;
+    // Without a scheme, a colon before the first "/" would have been taken for one.
+    let colonAllowed = schemeEnd >= 0;
+    for (; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 128 || ((ALLOWED[code] as number) & IN_PATH) === 0) break;
+      if (code === 0x2f) colonAllowed = true;
+      else if (code === 0x3a && !colonAllowed) return undefined;
+    }
+    const pathEnd = i;
+    let queryStart = -1;
+    if (text.charCodeAt(i) === 0x3f) {
+      queryStart = i + 1;
+      i = plainQueryEnd(text, queryStart);
+    }
+    let fragmentStart = -1;
+    if (text.charCodeAt(i) === 0x23) {
+      fragmentStart = i + 1;
+      i = plainQueryEnd(text, fragmentStart);
+    }
+    if (i !== length) return undefined;
+    return new Uri(
+      text,
+      schemeEnd,
+      authorityStart,
+      -1,
+      hostEnd,
+      pathStart,
+      pathEnd,
+      queryStart,
+      fragmentStart,
+    );
   }
 
   /**
@@ -316,16 +383,35 @@ export class Uri implements ValueRecord {
   }
 }
 
+function isLetter(code: number): boolean {
+  return (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
+}
+
+function isSchemeCharacter(code: number): boolean {
+  return (
+    isLetter(code) ||
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x2b ||
+    code === 0x2e ||
+    code === 0x2d
+  );
+}
+
+/** Where the characters a query or fragment allows, percent-encodings aside, end. */
+function plainQueryEnd(text: string, start: number): number {
+  let i = start;
+  for (; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || ((ALLOWED[code] as number) & IN_QUERY) === 0) break;
+  }
+  return i;
+}
+
 /** [A-Za-z][A-Za-z\d+.-]* from the start up to `end`. */
 function isScheme(text: string, end: number): boolean {
-  for (let i = 0; i < end; i++) {
-    const code = text.charCodeAt(i);
-    const letter = (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a);
-    if (letter) continue;
-    const other = (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2e || code === 0x2d;
-    if (i === 0 || !other) return false;
-  }
-  return end > 0;
+  if (end === 0 || !isLetter(text.charCodeAt(0))) return false;
+  for (let i = 1; i < end; i++) if (!isSchemeCharacter(text.charCodeAt(i))) return false;
+  return true;
 }
 
 /** True when every character from `start` to `end` is allowed by `mask` or percent-encoded. */

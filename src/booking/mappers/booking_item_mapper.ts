@@ -1,33 +1,38 @@
 import type { BookingItem as WireBookingItem } from '../../api_client/generated/BookingApi_pb';
 import type { Uri } from '../../core/uri';
-import { failure, type MapperResult } from '../mapper_result';
+import { failure, type Mapped, MapperError, type MapperResult, resultOf } from '../mapper_result';
 import type { BookingItem } from '../models/booking_item';
-import { BookingItemEventMapper } from './booking_item_event_mapper';
-import { BookingItemHotelMapper } from './booking_item_hotel_mapper';
-import { BookingItemTourMapper } from './booking_item_tour_mapper';
-import { BookingItemTransferMapper } from './booking_item_transfer_mapper';
+import { mapBookingItemEvent } from './booking_item_event_mapper';
+import { mapBookingItemHotel } from './booking_item_hotel_mapper';
+import { mapBookingItemTour } from './booking_item_tour_mapper';
+import { mapBookingItemTransfer } from './booking_item_transfer_mapper';
+
+/** Names the kind in front of a variant's error. */
+function named(name: string, mapped: Mapped<BookingItem>): Mapped<BookingItem> {
+  return mapped instanceof MapperError
+    ? failure(`Error mapping booking item ${name}: ${mapped.message}`)
+    : mapped;
+}
+
+export function mapBookingItem(item: WireBookingItem, fileEndpoint: Uri): Mapped<BookingItem> {
+  const variant = item.item;
+  switch (variant.case) {
+    case 'hotel':
+      return named('hotel', mapBookingItemHotel(variant.value));
+    case 'transfer':
+      return named('transfer', mapBookingItemTransfer(variant.value));
+    case 'tour':
+      return named('tour', mapBookingItemTour(variant.value));
+    case 'event':
+      return named('event', mapBookingItemEvent(variant.value, fileEndpoint));
+    default:
+      return failure('Unsupported booking item type');
+  }
+}
 
 export const BookingItemMapper = Object.freeze({
   mapFromApi(item: WireBookingItem, fileEndpoint: Uri): MapperResult<BookingItem> {
-    const variant = item.item;
-    switch (variant.case) {
-      case 'hotel':
-        return BookingItemMapper.map('hotel', variant.value, BookingItemHotelMapper.mapFromApi);
-      case 'transfer':
-        return BookingItemMapper.map(
-          'transfer',
-          variant.value,
-          BookingItemTransferMapper.mapFromApi,
-        );
-      case 'tour':
-        return BookingItemMapper.map('tour', variant.value, BookingItemTourMapper.mapFromApi);
-      case 'event':
-        return BookingItemMapper.map('event', variant.value, (event) =>
-          BookingItemEventMapper.mapFromApi(event, fileEndpoint),
-        );
-      default:
-        return failure('Unsupported booking item type');
-    }
+    return resultOf(mapBookingItem(item, fileEndpoint));
   },
 
   /** Runs a variant's mapper and names the kind in front of its error. */

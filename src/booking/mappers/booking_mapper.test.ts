@@ -853,3 +853,92 @@ describe('CoordinatesMapper', () => {
     expect([coordinates.latitude, coordinates.longitude]).toEqual([latitude, longitude]);
   });
 });
+
+describe('a value equal to the unset one', () => {
+  // The mappers ask whether a field was sent only when its value equals the unset one: sent,
+  // such a value counts like any other.
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'check-in and check-out dates at the epoch',
+      () => {
+        const item = valueOf(
+          BookingItemHotelMapper.mapFromApi(
+            create(BookingItem_BookingItemHotelSchema, {
+              ...hotelItemInit(),
+              checkinDateMillisecondsEpochUtc: 0n,
+              checkoutDateMillisecondsEpochUtc: 0n,
+            }),
+          ),
+        );
+        return [item.checkinDate, item.checkoutDate];
+      },
+      [utc(0), utc(0)],
+    ],
+    [
+      'hotel check-in and check-out times at midnight',
+      () => {
+        const hotel = valueOf(
+          HotelMapper.mapFromApi(
+            create(HotelSchema, {
+              ...hotelInit(),
+              checkinTimeMillisecondsEpochUtc: 0n,
+              checkoutTimeMillisecondsEpochUtc: 0n,
+            }),
+          ),
+        );
+        return [hotel.checkinTime, hotel.checkoutTime];
+      },
+      [utc(0), utc(0)],
+    ],
+    [
+      'a tour at the epoch for no guests',
+      () => {
+        const item = valueOf(
+          BookingItemTourMapper.mapFromApi(
+            create(BookingItem_BookingItemTourSchema, {
+              ...tourItemInit(),
+              dateTimeMillisecondsEpochUtc: 0n,
+              guestCount: 0,
+            }),
+          ),
+        );
+        return [item.dateTime, item.guestCount];
+      },
+      [utc(0), 0],
+    ],
+    [
+      'a transfer for no guests',
+      () =>
+        valueOf(
+          BookingItemTransferMapper.mapFromApi(
+            create(BookingItem_BookingItemTransferSchema, { ...transferItemInit(), guestCount: 0 }),
+          ),
+        ).guestCount,
+      0,
+    ],
+    [
+      'an event ticket for no guests',
+      () =>
+        valueOf(
+          BookingItemEventMapper.mapFromApi(
+            create(BookingItem_BookingItemEventSchema, { ...eventItemInit(), guestCount: 0 }),
+            fileEndpoint,
+          ),
+        ).guestCount,
+      0,
+    ],
+    [
+      'an event at the epoch',
+      () =>
+        valueOf(
+          EventMapper.mapFromApi(
+            create(EventModelSchema, { ...eventInit(), dateTimeMillisecondsEpochUtc: 0n }),
+            fileEndpoint,
+          ),
+        ).dateTime,
+      utc(0),
+    ],
+  ])('maps %s', (_name, mapped, expected) => {
+    expect(mapped()).toEqual(expected);
+  });
+});

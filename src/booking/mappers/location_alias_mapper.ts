@@ -5,10 +5,11 @@ import {
   LocationAliasSchema,
 } from '../../api_client/generated/shared/Location_pb';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
-import { failure, type MapperResult, success } from '../mapper_result';
+import { failure, type Mapped, type MapperResult, resultOf } from '../mapper_result';
 import type { LocationAliasKind } from '../models/enums';
 import { LocationAlias } from '../models/location';
 
+// The unset kind reads as the unspecified value, which is no kind either way.
 function kindFromApi(kind: WireLocationAliasKind): LocationAliasKind | undefined {
   switch (kind) {
     case WireLocationAliasKind.HOTEL:
@@ -20,17 +21,20 @@ function kindFromApi(kind: WireLocationAliasKind): LocationAliasKind | undefined
   }
 }
 
+export function mapLocationAlias(alias: WireLocationAlias): Mapped<LocationAlias> {
+  // An unset name reads as "", so only a blank one needs asking whether it was sent.
+  if (isNullOrWhiteSpace(alias.name)) {
+    return failure(
+      isFieldSet(alias, LocationAliasSchema.field.name)
+        ? 'Alias name cannot be null or empty.'
+        : 'Alias name is missing.',
+    );
+  }
+  return new LocationAlias({ name: alias.name, kind: kindFromApi(alias.kind) });
+}
+
 export const LocationAliasMapper = Object.freeze({
   mapFromApi(alias: WireLocationAlias): MapperResult<LocationAlias> {
-    if (!isFieldSet(alias, LocationAliasSchema.field.name)) {
-      return failure('Alias name is missing.');
-    }
-    if (isNullOrWhiteSpace(alias.name)) {
-      return failure('Alias name cannot be null or empty.');
-    }
-    const kind = isFieldSet(alias, LocationAliasSchema.field.kind)
-      ? kindFromApi(alias.kind)
-      : undefined;
-    return success(new LocationAlias({ name: alias.name, kind }));
+    return resultOf(mapLocationAlias(alias));
   },
 });

@@ -2,15 +2,21 @@
 import { Uri } from '../../core/uri';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
 
-/** The text when the sender set it to something not blank, else `undefined`. */
-export function textIfNotBlank(isSet: boolean, text: string): string | undefined {
-  return isSet && !isNullOrWhiteSpace(text) ? text : undefined;
+/**
+ * The text of an optional text field when the sender set it to something not blank, else
+ * `undefined`. Whether it was sent needs no asking: an unset one reads as "", which is blank.
+ */
+export function nonBlankText(text: string): string | undefined {
+  return isNullOrWhiteSpace(text) ? undefined : text;
 }
 
 // Lists are handed over frozen, so that the records share them instead of copying.
 
 export function nonBlankTexts(texts: readonly string[]): readonly string[] {
-  return Object.freeze(texts.filter((text) => !isNullOrWhiteSpace(text)));
+  // Nearly always every text stays: then a copy of the exact length, not a grown one.
+  let blank = false;
+  for (let i = 0; i < texts.length && !blank; i++) blank = isNullOrWhiteSpace(texts[i]);
+  return Object.freeze(blank ? texts.filter((text) => !isNullOrWhiteSpace(text)) : texts.slice());
 }
 
 // A blank, a non-ASCII character outside the surrogates, or a well-formed surrogate pair. A lone
@@ -36,12 +42,15 @@ export function parseBackendUri(text: string): Uri | undefined {
  * that are not absolute are resolved against it; without one they stay as sent.
  */
 export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] {
-  const uris: Uri[] = [];
-  for (const text of texts) {
-    const uri = parseBackendUri(text);
+  // Made at the list's length, the usual size, rather than grown by pushing.
+  const uris = new Array<Uri>(texts.length);
+  let count = 0;
+  for (let i = 0; i < texts.length; i++) {
+    const uri = parseBackendUri(texts[i] as string);
     if (uri === undefined) continue;
-    uris.push(base === undefined ? uri : resolveIfRelative(base, uri));
+    uris[count++] = base === undefined ? uri : resolveIfRelative(base, uri);
   }
+  uris.length = count;
   return Object.freeze(uris);
 }
 

@@ -45,7 +45,7 @@ export class Event implements ValueRecord {
         r.get('description'),
         r.context('description'),
       ),
-      images: UriListConverter.fromJson(r.get('images'), r.context('images')),
+      images: r.uriList('images'),
     });
   }
 

@@ -10,7 +10,7 @@ import {
   valuesEqual,
   type ValueRecord,
 } from '../../core/value';
-import { JsonObjectReader, readEnum, readUri } from '../json_reader';
+import { JsonObjectReader } from '../json_reader';
 import { JsonReal, type JsonObject } from '../json_text';
 import { HOTEL_AMENITIES, type HotelAmenity } from './enums';
 import { Location } from './location';
@@ -55,8 +55,8 @@ export class Hotel implements ValueRecord {
       checkinTime: r.optionalDateTime('checkinTime'),
       checkoutTime: r.optionalDateTime('checkoutTime'),
       description: r.optionalString('description'),
-      amenities: r.list('amenities', (value, context) => readEnum(value, HOTEL_AMENITIES, context)),
-      images: r.list('images', readUri),
+      amenities: r.enumList('amenities', HOTEL_AMENITIES),
+      images: r.uriList('images'),
     });
   }
 
@@ -68,7 +68,8 @@ export class Hotel implements ValueRecord {
       checkinTime: this.checkinTime?.toIso8601String() ?? null,
       checkoutTime: this.checkoutTime?.toIso8601String() ?? null,
       description: this.description ?? null,
-      amenities: [...this.amenities],
+      // The record's lists are frozen, so the document can share them.
+      amenities: this.amenities,
       images: this.images.map((image) => image.toString()),
     };
   }

@@ -1,7 +1,7 @@
 import type { Uri } from '../../core/uri';
 import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
 import { UriListConverter } from '../converters';
-import { JsonObjectReader, readString } from '../json_reader';
+import { JsonObjectReader } from '../json_reader';
 import { jsonInt, type JsonObject } from '../json_text';
 import { frozenList } from './record_support';
 
@@ -35,9 +35,9 @@ export class Tour implements ValueRecord {
       name: r.string('name'),
       durationInHours: r.optionalInt('durationInHours'),
       description: r.optionalString('description'),
-      inclusions: r.list('inclusions', readString),
+      inclusions: r.stringList('inclusions'),
       importantInformation: r.optionalString('importantInformation'),
-      images: UriListConverter.fromJson(r.get('images'), r.context('images')),
+      images: r.uriList('images'),
     });
   }
 
@@ -46,7 +46,8 @@ export class Tour implements ValueRecord {
       name: this.name,
       durationInHours: this.durationInHours === undefined ? null : jsonInt(this.durationInHours),
       description: this.description ?? null,
-      inclusions: [...this.inclusions],
+      // The record's lists are frozen, so the document can share them.
+      inclusions: this.inclusions,
       importantInformation: this.importantInformation ?? null,
       images: UriListConverter.toJson(this.images),
     };

@@ -1,6 +1,6 @@
 import type { Uri } from '../../core/uri';
 import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
-import { JsonObjectReader, readString, readUri } from '../json_reader';
+import { JsonObjectReader } from '../json_reader';
 import type { JsonObject } from '../json_text';
 import { frozenList } from './record_support';
 
@@ -23,15 +23,16 @@ export class Transfer implements ValueRecord {
     const r = new JsonObjectReader('Transfer', json);
     return new Transfer({
       name: r.string('name'),
-      additionalInformation: r.list('additionalInformation', readString),
-      images: r.list('images', readUri),
+      additionalInformation: r.stringList('additionalInformation'),
+      images: r.uriList('images'),
     });
   }
 
   toJson(): JsonObject {
     return {
       name: this.name,
-      additionalInformation: [...this.additionalInformation],
+      // The record's lists are frozen, so the document can share them.
+      additionalInformation: this.additionalInformation,
       images: this.images.map((image) => image.toString()),
     };
   }

@@ -1,6 +1,6 @@
 import { hashFields, listText, textForm, valuesEqual, type ValueRecord } from '../../core/value';
 import { JsonObjectReader } from '../../booking/json_reader';
-import type { JsonObject } from '../../booking/json_text';
+import { checkedDocument, type JsonObject } from '../../booking/json_text';
 import { type BookingItem, bookingItemFromJson } from '../../booking/models/booking_item';
 import { frozenList } from '../../booking/models/record_support';
 
@@ -31,11 +31,13 @@ export class User implements ValueRecord {
   }
 
   toJson(): JsonObject {
-    return {
+    // The records write their numbers through jsonInt and JsonReal, which refuse what JSON
+    // cannot hold, and everything else is text, null or such records.
+    return checkedDocument({
       surname: this.surname,
       bookingCode: this.bookingCode,
       bookingItems: this.bookingItems.map((item) => item.toJson()),
-    };
+    });
   }
 
   equals(other: unknown): boolean {
