@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
@@ -95,7 +95,16 @@ function _getDetails(entry: TimelineItem, texts: AppTexts): AnyTimelineItemDetai
 }
 
 /** The card of one timeline entry; the card of the next entry is marked. */
-export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: boolean }) {
+export function TimelineCard({
+  entry,
+  isNext,
+  style: placement,
+}: {
+  entry: TimelineItem;
+  isNext: boolean;
+  /** Where the card sits in its row. */
+  style?: StyleProp<ViewStyle>;
+}) {
   const state = timelineCardStateOf(isNext);
   const style = useTimelineCardStyle(state);
   const sheet = timelineCardSheetOf(useTheme<MD3Theme>());
@@ -114,9 +123,12 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
   const _navigateToItem = () => router.push(detailsRouteFor(entry.type, entry.index).path);
 
   return (
-    <TimelineCardSurface style={[styles.card, sheet.surface[state]]} testID="timeline-card">
+    <TimelineCardSurface
+      style={[styles.card, sheet.surface[state], placement]}
+      testID="timeline-card"
+    >
       <View style={styles.titleRow}>
-        <BookingItemTypeBadge type={entry.type} />
+        <Badge type={entry.type} />
         <Text style={[sheet.text, style.titleStyle, styles.fill]} testID="timeline-card-title">
           {title}
         </Text>
@@ -155,6 +167,9 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
     </TimelineCardSurface>
   );
 }
+
+// A reused card keeps its badge while it shows another entry of the same kind.
+const Badge = memo(BookingItemTypeBadge);
 
 // Paper's card: corners of three times the theme's roundness, its content 16 dp in.
 const styles = StyleSheet.create({
