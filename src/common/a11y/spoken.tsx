@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Text as PlainText,
+  View,
+  type TextProps as PlainTextProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text, type TextProps } from 'react-native-paper';
 
 export type SpokenTextProps = TextProps<never> & {
+  /** What assistive technology reads instead of the shown text. */
+  readonly spoken: string;
+};
+
+export type SpokenPlainTextProps = PlainTextProps & {
   /** What assistive technology reads instead of the shown text. */
   readonly spoken: string;
 };
@@ -13,6 +24,11 @@ export type SpokenTextProps = TextProps<never> & {
  */
 export function SpokenText({ spoken, ...text }: SpokenTextProps) {
   return <Text {...text} accessibilityLabel={spoken} />;
+}
+
+/** The same for a plain text, which takes its whole look from its style. */
+export function SpokenPlainText({ spoken, ...text }: SpokenPlainTextProps) {
+  return <PlainText {...text} accessibilityLabel={spoken} />;
 }
 
 export interface SpokenViewProps {

@@ -1,10 +1,10 @@
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { SpokenTextProps, SpokenViewProps } from './spoken';
+import type { SpokenPlainTextProps, SpokenTextProps, SpokenViewProps } from './spoken';
 import { visuallyHidden } from './visually_hidden';
 
-export type { SpokenTextProps, SpokenViewProps } from './spoken';
+export type { SpokenPlainTextProps, SpokenTextProps, SpokenViewProps } from './spoken';
 
 // A label on an element without a role is not read on the web: the shown text is hidden from
 // assistive technology instead, and the spoken one is there for it alone.
@@ -18,6 +18,18 @@ export function SpokenText({ spoken, children, testID, ...text }: SpokenTextProp
       </PlainText>
       <PlainText style={visuallyHidden}>{spoken}</PlainText>
     </Text>
+  );
+}
+
+/** The same for a plain text, which takes its whole look from its style. */
+export function SpokenPlainText({ spoken, children, testID, ...text }: SpokenPlainTextProps) {
+  return (
+    <PlainText {...text}>
+      <PlainText aria-hidden testID={testID}>
+        {children}
+      </PlainText>
+      <PlainText style={visuallyHidden}>{spoken}</PlainText>
+    </PlainText>
   );
 }
 

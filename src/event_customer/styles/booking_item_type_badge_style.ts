@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { I18nManager, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import { BOOKING_ITEM_TYPES, type BookingItemType } from '../../booking/models/enums';
@@ -7,6 +7,9 @@ export interface BookingItemTypeBadgeStyleData {
   readonly borderColor: string;
   readonly iconColor: string;
   readonly backgroundColor: string;
+  /** The pill's fill and outline, registered once for every badge of this type. */
+  readonly pillStyle: ViewStyle;
+  /** The whole look of the title, as Paper's text would draw it, registered the same way. */
   readonly textStyle: TextStyle;
 }
 
@@ -44,10 +47,20 @@ export class BookingItemTypeBadgeStyle {
 function _create(theme: MD3Theme, type: BookingItemType): BookingItemTypeBadgeStyleData {
   const { strong, pale } = tones[type];
   const [ink, fill] = theme.dark ? [pale, strong] : [strong, pale];
+  const styles = StyleSheet.create({
+    pill: { backgroundColor: fill, borderColor: ink },
+    text: {
+      textAlign: 'left',
+      writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+      ...theme.fonts.bodySmall,
+      color: ink,
+    },
+  });
   return Object.freeze({
     borderColor: ink,
     iconColor: ink,
     backgroundColor: fill,
-    textStyle: Object.freeze({ ...theme.fonts.bodySmall, color: ink }),
+    pillStyle: styles.pill,
+    textStyle: styles.text,
   });
 }

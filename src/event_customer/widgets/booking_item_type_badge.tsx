@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../../common/widgets/icons/material_icon';
 import type { BookingItemType } from '../../booking/models/enums';
@@ -15,13 +14,7 @@ export function BookingItemTypeBadge({ type }: { type: BookingItemType }) {
   const style = useBookingItemTypeBadgeStyle(type);
   const texts = useTexts();
   return (
-    <View
-      testID="booking-item-type-badge"
-      style={[
-        styles.pill,
-        { backgroundColor: style.backgroundColor, borderColor: style.borderColor },
-      ]}
-    >
+    <View testID="booking-item-type-badge" style={[styles.pill, style.pillStyle]}>
       <MaterialIcon
         name={bookingItemTypeIcon(type)}
         testID="booking-item-type-badge-icon"

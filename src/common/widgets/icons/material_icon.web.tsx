@@ -11,7 +11,7 @@ export type { MaterialIconProps } from './material_icon';
  * browser draws these without the work of a component per shape. Hidden from screen readers.
  */
 export function MaterialIcon({ name, size = 24, color, style, testID }: MaterialIconProps) {
-  const opacity = StyleSheet.flatten(style)?.opacity;
+  const opacity = style === undefined ? undefined : StyleSheet.flatten(style)?.opacity;
   return (
     <svg
       width={size}
@@ -21,9 +21,11 @@ export function MaterialIcon({ name, size = 24, color, style, testID }: Material
       aria-hidden
       focusable={false}
       data-testid={testID}
-      style={{ flexShrink: 0, opacity: typeof opacity === 'number' ? opacity : undefined }}
+      style={typeof opacity === 'number' ? { ...unshrunk, opacity } : unshrunk}
     >
       <path d={MATERIAL_ICON_PATHS[name]} />
     </svg>
   );
 }
+
+const unshrunk = { flexShrink: 0 } as const;

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
 import {
@@ -30,7 +30,14 @@ export class TimelineCardStyle {
 
   static fromTheme(theme: MD3Theme): TimelineCardStyle {
     const { colors, fonts } = theme;
-    const textStyle: TextStyle = Object.freeze({ ...fonts.bodyMedium, fontWeight: '500' });
+    // Registered once, so that every card's texts take them as prepared styles.
+    const texts = StyleSheet.create({
+      text: { ...fonts.bodyMedium, fontWeight: '500' },
+      selectedTitle: { ...fonts.titleMedium, color: colors.primary },
+      selectedLabel: { ...fonts.bodySmall, color: colors.primary, fontWeight: '500' },
+      title: { ...fonts.titleMedium },
+    });
+    const textStyle: TextStyle = texts.text;
     const iconButtonStyle = Object.freeze({ borderRadius: buttonCornerRadius });
     const common = { iconColor: colors.primary, textStyle, iconButtonStyle };
     const patterns = { datePattern: 'dd MMM', timePattern: 'HH:mm' };
@@ -40,8 +47,8 @@ export class TimelineCardStyle {
         ...common,
         borderColor: colors.primary,
         borderWidth: 2,
-        titleStyle: Object.freeze({ ...fonts.titleMedium, color: colors.primary }),
-        labelStyle: Object.freeze({ ...fonts.bodySmall, color: colors.primary, fontWeight: '500' }),
+        titleStyle: texts.selectedTitle,
+        labelStyle: texts.selectedLabel,
         buttonStyle: Object.freeze({ mode: 'contained', borderRadius: buttonCornerRadius }),
         ...patterns,
       }),
@@ -50,7 +57,7 @@ export class TimelineCardStyle {
         ...common,
         borderColor: colors.outline,
         borderWidth: 1,
-        titleStyle: Object.freeze({ ...fonts.titleMedium }),
+        titleStyle: texts.title,
         labelStyle: undefined,
         buttonStyle: Object.freeze({ mode: 'outlined', borderRadius: buttonCornerRadius }),
         ...patterns,

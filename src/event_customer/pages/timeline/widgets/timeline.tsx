@@ -54,11 +54,7 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
   );
   const keyOf = useCallback((entry: TimelineItem) => keys.get(entry) ?? '', [keys]);
   const renderItem: ListRenderItem<TimelineItem> = useCallback(
-    ({ item }) => (
-      <View style={styles.column}>
-        <Row entry={item} isNext={item === nextItem} />
-      </View>
-    ),
+    ({ item }) => <Row entry={item} isNext={item === nextItem} />,
     [nextItem],
   );
   return (

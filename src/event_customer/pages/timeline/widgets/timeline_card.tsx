@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import type { TranslatedString } from '../../../../api_client/generated/shared/TranslatedString_pb';
@@ -15,6 +15,7 @@ import { detailsRouteFor } from '../../../router';
 import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
 import { BookingItemTypeBadge } from '../../../widgets/booking_item_type_badge';
 import { timelineCardStateOf } from '../models/timeline_card_state';
+import { timelineCardSheetOf } from '../styles/timeline_card_sheet';
 import {
   TimelineEventItem,
   TimelineHotelItem,
@@ -23,10 +24,9 @@ import {
   type TimelineItem,
 } from '../models/timeline_item';
 import { TimelineItemDetail, type AnyTimelineItemDetail } from '../models/timeline_item_detail';
+import { TimelineCardButton, TimelineCardIconButton } from './timeline_card_button';
 import { TimelineCardDetail } from './timeline_card_detail';
-
-// A button of at least this height meets the minimum touch target.
-const touchTarget = 48;
+import { TimelineCardSurface } from './timeline_card_surface';
 
 function _unknownEntry(entry: TimelineItem): never {
   throw new Error(`No card for a timeline entry of type ${entry.type}.`);
@@ -95,9 +95,19 @@ function _getDetails(entry: TimelineItem, texts: AppTexts): AnyTimelineItemDetai
 }
 
 /** The card of one timeline entry; the card of the next entry is marked. */
-export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: boolean }) {
-  const style = useTimelineCardStyle(timelineCardStateOf(isNext));
-  const { colors } = useTheme<MD3Theme>();
+export function TimelineCard({
+  entry,
+  isNext,
+  style: placement,
+}: {
+  entry: TimelineItem;
+  isNext: boolean;
+  /** Where the card sits in its row. */
+  style?: StyleProp<ViewStyle>;
+}) {
+  const state = timelineCardStateOf(isNext);
+  const style = useTimelineCardStyle(state);
+  const sheet = timelineCardSheetOf(useTheme<MD3Theme>());
   const texts = useTexts();
   const forContext = useForContext();
   const router = useRouter();
@@ -113,73 +123,60 @@ export function TimelineCard({ entry, isNext }: { entry: TimelineItem; isNext: b
   const _navigateToItem = () => router.push(detailsRouteFor(entry.type, entry.index).path);
 
   return (
-    <Card
-      mode="elevated"
+    <TimelineCardSurface
+      style={[styles.card, sheet.surface[state], placement]}
       testID="timeline-card"
-      style={{
-        borderColor: style.borderColor,
-        borderWidth: style.borderWidth,
-        // The theme's elevation colours are the surface tinted with the primary colour.
-        backgroundColor:
-          style.surfaceTintColor === undefined ? colors.surface : colors.elevation.level1,
-      }}
     >
-      <Card.Content style={styles.content}>
-        <View style={styles.titleRow}>
-          <BookingItemTypeBadge type={entry.type} />
-          <Text style={[style.titleStyle, styles.fill]} testID="timeline-card-title">
-            {title}
-          </Text>
+      <View style={styles.titleRow}>
+        <Badge type={entry.type} />
+        <Text style={[sheet.text, style.titleStyle, styles.fill]} testID="timeline-card-title">
+          {title}
+        </Text>
+      </View>
+      {isNext ? <Text style={[sheet.text, style.labelStyle]}>{texts.card.nextBooking}</Text> : null}
+      {location === undefined ? null : (
+        <View style={styles.placeRow} testID="timeline-card-place">
+          <MaterialIcon name="pin-drop" size={18} color={style.iconColor} />
+          <Text style={[sheet.text, style.textStyle, styles.fill]}>{location}</Text>
         </View>
-        {isNext ? <Text style={style.labelStyle}>{texts.card.nextBooking}</Text> : null}
-        {location === undefined ? null : (
-          <View style={styles.placeRow} testID="timeline-card-place">
-            <MaterialIcon name="pin-drop" size={18} color={style.iconColor} />
-            <Text style={[style.textStyle, styles.fill]}>{location}</Text>
-          </View>
+      )}
+      <View style={styles.detailsRow}>
+        {details.map((detail) => (
+          <TimelineCardDetail key={detail.kind} detail={detail} isNext={isNext} />
+        ))}
+      </View>
+      <View style={styles.actionsRow}>
+        <TimelineCardButton
+          mode={style.buttonStyle.mode}
+          icon="remove-red-eye"
+          label={texts.card.details}
+          onPress={_navigateToItem}
+          accessibilityLabel={texts.access.forItem(texts.card.details, title)}
+          testID="timeline-card-details-button"
+        />
+        {ticketFile === undefined ? null : (
+          <TimelineCardIconButton
+            mode={isNext ? 'contained' : 'outlined'}
+            icon="download"
+            accessibilityLabel={texts.access.forItem(texts.card.downloadTicket, title)}
+            onPress={() => openTicket(ticketFile)}
+            testID="timeline-card-ticket-button"
+          />
         )}
-        <View style={styles.detailsRow}>
-          {details.map((detail) => (
-            <TimelineCardDetail key={detail.kind} detail={detail} isNext={isNext} />
-          ))}
-        </View>
-        <View style={styles.actionsRow}>
-          <Button
-            mode={style.buttonStyle.mode}
-            icon={({ size, color }) => (
-              <MaterialIcon name="remove-red-eye" size={size} color={color} />
-            )}
-            style={[styles.fill, { borderRadius: style.buttonStyle.borderRadius }]}
-            contentStyle={styles.buttonContent}
-            onPress={_navigateToItem}
-            accessibilityLabel={texts.access.forItem(texts.card.details, title)}
-            testID="timeline-card-details-button"
-          >
-            {texts.card.details}
-          </Button>
-          {ticketFile === undefined ? null : (
-            <IconButton
-              mode={isNext ? 'contained' : 'outlined'}
-              icon={({ size, color }) => <MaterialIcon name="download" size={size} color={color} />}
-              style={[styles.iconButton, { borderRadius: style.iconButtonStyle.borderRadius }]}
-              accessibilityLabel={texts.access.forItem(texts.card.downloadTicket, title)}
-              onPress={() => openTicket(ticketFile)}
-              testID="timeline-card-ticket-button"
-            />
-          )}
-        </View>
-      </Card.Content>
-    </Card>
+      </View>
+    </TimelineCardSurface>
   );
 }
 
+// A reused card keeps its badge while it shows another entry of the same kind.
+const Badge = memo(BookingItemTypeBadge);
+
+// Paper's card: corners of three times the theme's roundness, its content 16 dp in.
 const styles = StyleSheet.create({
-  content: { gap: 12 },
+  card: { borderRadius: 12, padding: 16, gap: 12 },
   fill: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detailsRow: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   actionsRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonContent: { minHeight: touchTarget },
-  iconButton: { width: touchTarget, height: touchTarget, margin: 0 },
 });

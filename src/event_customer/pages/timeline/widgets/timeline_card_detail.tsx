@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import { formatDateTime } from '../../../../core/date_format';
@@ -7,7 +7,8 @@ import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
 import type { MaterialIconName } from '../models/booking_item_type_extensions';
 import { timelineCardStateOf } from '../models/timeline_card_state';
 import type { AnyTimelineItemDetail } from '../models/timeline_item_detail';
-import { SpokenText } from '../../../../common/a11y/spoken';
+import { timelineCardSheetOf } from '../styles/timeline_card_sheet';
+import { SpokenPlainText } from '../../../../common/a11y/spoken';
 import { useTexts } from '../../../l10n/use_texts';
 
 /** One fact of a card: its icon, then its label above its value. */
@@ -19,6 +20,7 @@ export function TimelineCardDetail({
   isNext: boolean;
 }) {
   const style = useTimelineCardStyle(timelineCardStateOf(isNext));
+  const sheet = timelineCardSheetOf(useTheme<MD3Theme>());
   let icon: MaterialIconName;
   const texts = useTexts().access;
   let value: string;
@@ -48,17 +50,21 @@ export function TimelineCardDetail({
         testID={`timeline-card-detail-icon-${icon}`}
       />
       <View style={styles.column}>
-        <Text variant="bodySmall" testID="timeline-card-detail-label">
+        <Text style={[sheet.text, sheet.detailLabel]} testID="timeline-card-detail-label">
           {detail.label}
         </Text>
         {spoken === undefined ? (
-          <Text style={styles.value} testID="timeline-card-detail-value">
+          <Text style={[sheet.text, sheet.detailValue]} testID="timeline-card-detail-value">
             {value}
           </Text>
         ) : (
-          <SpokenText style={styles.value} testID="timeline-card-detail-value" spoken={spoken}>
+          <SpokenPlainText
+            style={[sheet.text, sheet.detailValue]}
+            testID="timeline-card-detail-value"
+            spoken={spoken}
+          >
             {value}
-          </SpokenText>
+          </SpokenPlainText>
         )}
       </View>
     </View>
@@ -68,5 +74,4 @@ export function TimelineCardDetail({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   column: { alignItems: 'flex-start' },
-  value: { fontWeight: 'bold' },
 });

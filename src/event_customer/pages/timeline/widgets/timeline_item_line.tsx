@@ -1,22 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { timelineCardStateOf } from '../models/timeline_card_state';
+import { timelineCardSheetOf } from '../styles/timeline_card_sheet';
+
 const timelineLineWidth = 24;
 const markerSize = 12;
 
 /** The timeline's bar beside one card, with a marker near the card's top. */
 export function TimelineItemLine({ isNext }: { isNext: boolean }) {
-  const { colors } = useTheme<MD3Theme>();
+  const sheet = timelineCardSheetOf(useTheme<MD3Theme>());
   return (
     <View style={styles.column} testID="timeline-item-line">
       <View
         testID="timeline-item-line-bar"
-        style={[styles.bar, { backgroundColor: isNext ? colors.primary : colors.outlineVariant }]}
+        style={[styles.bar, sheet.bar[timelineCardStateOf(isNext)]]}
       />
-      <View
-        testID="timeline-item-line-marker"
-        style={[styles.marker, { backgroundColor: colors.primary }]}
-      />
+      <View testID="timeline-item-line-marker" style={[styles.marker, sheet.marker]} />
     </View>
   );
 }
