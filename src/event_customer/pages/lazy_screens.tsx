@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { screensCode } from '../on_demand_code';
 import { ScreenLoadFailed, ScreenLoading } from '../widgets/screen_loading';
+import { useLoadedCode } from '../widgets/use_loaded_code';
 
 type Screens = NonNullable<typeof screensCode.loaded>;
 
@@ -11,35 +12,12 @@ type Screens = NonNullable<typeof screensCode.loaded>;
  */
 function lazyScreen(pick: (screens: Screens) => ComponentType): ComponentType {
   return function LazyScreen() {
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-    const [, setArrived] = useState(false);
-    const loaded = screensCode.loaded;
-    useEffect(() => {
-      if (screensCode.loaded !== undefined) return;
-      let current = true;
-      screensCode.load().then(
-        () => current && setArrived(true),
-        () => current && setFailed(true),
-      );
-      return () => {
-        current = false;
-      };
-    }, [attempt]);
+    const { code: loaded, failed, retry } = useLoadedCode(screensCode);
     if (loaded !== undefined) {
       const Screen = pick(loaded);
       return <Screen />;
     }
-    if (failed) {
-      return (
-        <ScreenLoadFailed
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((last) => last + 1);
-          }}
-        />
-      );
-    }
+    if (failed) return <ScreenLoadFailed onRetry={retry} />;
     return <ScreenLoading />;
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
@@ -10,6 +10,7 @@ import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { Uri } from '../../../core/uri';
 import { useTexts } from '../../l10n/use_texts';
 import { pictureCarouselCode } from '../../on_demand_code';
+import { useLoadedCode } from '../use_loaded_code';
 import { BookingItemTypeBadge } from '../booking_item_type_badge';
 import { BookingItemDetailView, type BookingItemDetail } from './detail';
 import { decorative } from '../../../common/a11y/decorative';
@@ -103,7 +104,9 @@ function DynamicHeader({
   const allTexts = useTexts();
   const texts = allTexts.details;
   const carousel = useRef<CarouselRef>(null);
-  const code = usePictureCarouselCode();
+  // Until the carousel's code arrives the header shows the gradient with a progress indicator;
+  // a failed download leaves it, and the next details screen tries again.
+  const { code } = useLoadedCode(pictureCarouselCode);
   const [current, setCurrent] = useState(0);
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
@@ -189,28 +192,6 @@ function DynamicHeader({
       <Corners itemType={itemType} detail={detail} />
     </View>
   );
-}
-
-/**
- * The carousel's code once it has arrived, else undefined (the header shows the gradient with a
- * progress indicator); its download starts with the first header that needs it.
- */
-function usePictureCarouselCode() {
-  const [, setArrived] = useState(false);
-  const code = pictureCarouselCode.loaded;
-  useEffect(() => {
-    if (pictureCarouselCode.loaded !== undefined) return;
-    let current = true;
-    // A failed download leaves the placeholder; the next details screen tries again.
-    pictureCarouselCode.load().then(
-      () => current && setArrived(true),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, []);
-  return code;
 }
 
 function PicturesLoading() {
