@@ -24,3 +24,7 @@ require('react-native-gesture-handler/jestSetup');
 // Worklets and Reanimated need their native runtime; their mocks run animations on the JS thread.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The app's screens all come with the download that sets the dates in words for the text tables
+// (src/event_customer/pages/screens.ts); tests that draw a screen on its own get them the same way.
+require('./src/event_customer/l10n/spoken_dates_code');

@@ -1,3 +1,7 @@
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isDeepStrictEqual } from 'node:util';
+
 import { freshnessOf } from './freshness';
 
 // Local calendar fields, so the cases hold in whatever zone the suite runs.
@@ -14,5 +18,27 @@ describe('freshnessOf', () => {
     ['ahead of the clock', at(21, 8, 0), at(20, 9, 0), { kind: 'today', time: '08:00' }],
   ])('%s', (_, fetchedAt, now, expected) => {
     expect(freshnessOf(fetchedAt, now)).toEqual(expected);
+  });
+});
+
+describe('freshnessOf against date-fns', () => {
+  // The library's day count and clock time over a leap year's turns of month and year, at the
+  // day's first and last minute; run with TZ set to a zone with clock changes, across them too.
+  const fetchTimes = Array.from({ length: 400 }, (_, day) => [
+    new Date(2023, 11, 1 + day, 0, 0),
+    new Date(2023, 11, 1 + day, 23, 59),
+  ]).flat();
+  const clocks = [new Date(2024, 1, 29, 0, 1), new Date(2024, 11, 31, 23, 58)];
+
+  it.each(clocks)('agrees with a clock at %s', (now) => {
+    const expected = (fetchedAt: Date) => {
+      const days = differenceInCalendarDays(now, fetchedAt);
+      if (days <= 0) return { kind: 'today', time: format(fetchedAt, 'HH:mm') };
+      return days === 1 ? { kind: 'yesterday' } : { kind: 'daysAgo', days };
+    };
+    const differing = fetchTimes.filter(
+      (fetchedAt) => !isDeepStrictEqual(freshnessOf(fetchedAt, now), expected(fetchedAt)),
+    );
+    expect(differing).toEqual([]);
   });
 });

@@ -1,21 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { StateHolder } from '../state/state_holder';
+import { NetworkState } from './network_status';
 
-/** Whether the device has a network: unknown until the platform has said. */
-export type NetworkStatus = 'online' | 'offline' | 'unknown';
-
-/** The device's network state, as one small state holder. */
-export class NetworkState extends StateHolder<NetworkStatus> {
-  constructor(initial: NetworkStatus = 'unknown') {
-    super(initial);
-  }
-
-  /** For the platform's reports (and tests); a report that says the same changes nothing. */
-  report(status: NetworkStatus): void {
-    if (status !== this.state) this.emit(status);
-  }
-}
+export { NetworkState, type NetworkStatus } from './network_status';
 
 /**
  * The platform's network state. Only the connection is read: the library's reachability probe

@@ -1,4 +1,4 @@
-import { spokenDate, spokenDateTime } from '../../core/spoken_date';
+import { spokenDate, spokenDateTime } from './spoken_dates';
 import { realText } from '../../core/value';
 import type { AppTexts } from './texts';
 

@@ -2,6 +2,10 @@
 // the timeline (with its list), the settings and the details screens (whose picture carousel is
 // a download of its own). Start-up fetches it as soon as it has read a stored user, and the
 // sign-in screen once the guest starts typing.
+
+// First: the dates in words that these screens' texts read out.
+import '../l10n/spoken_dates_code';
+
 export {
   EventDetailsRouteScreen,
   HotelDetailsRouteScreen,
