@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,28 +10,26 @@ export type { SpokenPlainTextProps, SpokenTextProps, SpokenViewProps } from './s
 // A label on an element without a role is not read on the web: the shown text is hidden from
 // assistive technology instead, and the spoken one is there for it alone.
 
-/** A text shown as it is and read as `spoken`; the test id stays on the shown text. */
-export function SpokenText({ spoken, children, testID, ...text }: SpokenTextProps) {
+/** The shown text, hidden from assistive technology, and the spoken one, hidden from the eye. */
+function spokenContent(children: ReactNode, spoken: string, testID: string | undefined) {
   return (
-    <Text {...text}>
+    <>
       <PlainText aria-hidden testID={testID}>
         {children}
       </PlainText>
       <PlainText style={visuallyHidden}>{spoken}</PlainText>
-    </Text>
+    </>
   );
+}
+
+/** A text shown as it is and read as `spoken`; the test id stays on the shown text. */
+export function SpokenText({ spoken, children, testID, ...text }: SpokenTextProps) {
+  return <Text {...text}>{spokenContent(children, spoken, testID)}</Text>;
 }
 
 /** The same for a plain text, which takes its whole look from its style. */
 export function SpokenPlainText({ spoken, children, testID, ...text }: SpokenPlainTextProps) {
-  return (
-    <PlainText {...text}>
-      <PlainText aria-hidden testID={testID}>
-        {children}
-      </PlainText>
-      <PlainText style={visuallyHidden}>{spoken}</PlainText>
-    </PlainText>
-  );
+  return <PlainText {...text}>{spokenContent(children, spoken, testID)}</PlainText>;
 }
 
 /** A group of views read as one, as `spoken`. */
