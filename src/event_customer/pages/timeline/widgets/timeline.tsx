@@ -12,6 +12,7 @@ import { TimelineItemWidget } from './timeline_item_widget';
 import { Heading } from '../../../../common/a11y/heading';
 import { webAria } from '../../../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../../../common/widgets/content_width';
+import { listScroller } from '../../../../common/widgets/list_scroller';
 import { usePointerRestWhileScrolling } from '../../../../common/widgets/pointer_rest_while_scrolling';
 
 export interface TimelineProps {
@@ -63,6 +64,7 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
   return (
     <FlashList
       ref={list}
+      renderScrollComponent={listScroller}
       data={state.items}
       renderItem={renderItem}
       keyExtractor={keyOf}
