@@ -183,6 +183,38 @@ describe('the list while scrolled', () => {
       ]);
     }
   });
+
+  it('keeps a still pointer off the rows while the list keeps scrolling, and on them after', async () => {
+    const app = await suite.signedIn(bookings.en, { viewport: { width: 412, height: 600 } });
+    await app.page.getByTestId('timeline-item').first().waitFor();
+    const box = await app.page.getByTestId('timeline-page-body').boundingBox();
+    if (box === null) throw new Error('No timeline to scroll');
+    const x = box.x + box.width / 2;
+    const y = box.y + (Math.min(box.height, 600 - box.y) * 2) / 3;
+    const ROW_AT_POINTER = `document.elementFromPoint(${x}, ${y})
+      ?.closest('[data-testid="timeline-item"]') != null`;
+    await app.page.mouse.move(x, y);
+    expect(await app.page.evaluate(ROW_AT_POINTER)).toBe(true);
+
+    // Two steps of a scroll, each on the frame after the last, and what the pointer reaches at
+    // each (read after the list has heard of the step).
+    const reached = await app.page.evaluate(`new Promise((resolve) => {
+      ${SCROLLER}
+      const rows = [];
+      const onStep = () => {
+        rows.push(${ROW_AT_POINTER});
+        if (rows.length === 2) {
+          scroller.removeEventListener('scroll', onStep);
+          resolve(rows);
+        } else scroller.scrollTop += 60;
+      };
+      scroller.addEventListener('scroll', onStep);
+      scroller.scrollTop += 60;
+    })`);
+    // One step leaves the pointer be; the next finds no row, nor tells one of the pointer.
+    expect(reached).toEqual([true, false]);
+    expect(await settledValue(() => app.page.evaluate(ROW_AT_POINTER), true)).toBe(true);
+  });
 });
 
 describe('preferences chosen on the timeline', () => {

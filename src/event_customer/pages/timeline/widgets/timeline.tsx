@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,6 +12,8 @@ import { TimelineItemWidget } from './timeline_item_widget';
 import { Heading } from '../../../../common/a11y/heading';
 import { webAria } from '../../../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../../../common/widgets/content_width';
+import { listScroller } from '../../../../common/widgets/list_scroller';
+import { usePointerRestWhileScrolling } from '../../../../common/widgets/pointer_rest_while_scrolling';
 
 export interface TimelineProps {
   /** Scrolls with the list above its heading: the filter row, when there is one. */
@@ -47,6 +49,8 @@ const Row = memo(TimelineItemWidget);
 export function Timeline({ header, refreshControl, bottomInset = 0, testID }: TimelineProps) {
   const state = useStateHolder(useTimelineFilterBloc());
   const { nextItem } = state;
+  const list = useRef<FlashListRef<TimelineItem>>(null);
+  usePointerRestWhileScrolling(list);
   // An entry's position among all entries never changes, so it keys its row across filters.
   const keys = useMemo(
     () => new Map<TimelineItem, string>(state.allItems.map((entry, at) => [entry, String(at)])),
@@ -59,6 +63,8 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
   );
   return (
     <FlashList
+      ref={list}
+      renderScrollComponent={listScroller}
       data={state.items}
       renderItem={renderItem}
       keyExtractor={keyOf}
