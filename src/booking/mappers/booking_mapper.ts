@@ -33,18 +33,13 @@ function mapBooking(
   }
   const wire: (WireBookingItem | undefined)[] = model.items;
   const items: BookingItem[] = [];
-  try {
-    for (let i = 0; i < wire.length; i++) {
-      const item = mapBookingItem(wire[i] as WireBookingItem, fileEndpoint);
-      if (item instanceof MapperError) {
-        return failure(`Error mapping booking item: ${item.message}`);
-      }
-      items.push(item);
-      if (release) wire[i] = undefined;
+  for (let i = 0; i < wire.length; i++) {
+    const item = mapBookingItem(wire[i] as WireBookingItem, fileEndpoint);
+    if (item instanceof MapperError) {
+      return failure(`Error mapping booking item: ${item.message}`);
     }
-  } finally {
-    // Never left half emptied: a message with holes in a list cannot even be written.
-    if (release) wire.length = 0;
+    items.push(item);
+    if (release) wire[i] = undefined;
   }
   // Frozen here, so that the booking and the user built from it share the list.
   return success(
@@ -69,6 +64,11 @@ export const BookingMapper = Object.freeze({
    * during the mapping copies them.
    */
   takeFromApi(model: BookingModel, fileEndpoint: Uri): MapperResult<Booking> {
-    return mapBooking(model, fileEndpoint, true);
+    try {
+      return mapBooking(model, fileEndpoint, true);
+    } finally {
+      // Never left with holes in the list, which a message cannot even be written with.
+      model.items.length = 0;
+    }
   },
 });
