@@ -25,6 +25,15 @@ const IPV4 =
 const H16 = /^[\dA-Fa-f]{1,4}$/;
 const FIRST_SEGMENT_COLON = /^[^/]*:/;
 
+// The shapes nearly every reference has, without percent-encodings: "scheme://" and a host
+// name without port or user information, then a path from "/" on; or a path alone whose first
+// segment has no colon (it would be taken for a scheme) and that does not start with "//".
+// Either may go on with a query and a fragment.
+const PLAIN_ABSOLUTE =
+  /^[A-Za-z][A-Za-z\d+.-]*:\/\/[\w.~!$&'()*+,;=-]*(?:\/[\w.~!$&'()*+,;=:@/-]*(?:\?[\w.~!$&'()*+,;=:@/?-]*)?(?:#[\w.~!$&'()*+,;=:@/?-]*)?)?$/;
+const PLAIN_RELATIVE =
+  /^(?!\/\/)[\w.~!$&'()*+,;=@-]*(?:\/[\w.~!$&'()*+,;=:@/-]*)?(?:\?[\w.~!$&'()*+,;=:@/?-]*)?(?:#[\w.~!$&'()*+,;=:@/?-]*)?$/;
+
 /**
  * An immutable RFC 3986 URI reference. Components keep the text they were written with (no
  * case or percent-encoding normalisation), so two references are equal when their texts are.
@@ -87,51 +96,26 @@ export class Uri implements ValueRecord {
    * ever accepts, with the same components the full parse would find.
    */
   private static parsePlain(text: string): Uri | undefined {
-    const length = text.length;
-    let i = 0;
+    // The engine's compiled patterns check the characters several times faster than a loop
+    // here; the few offsets are then found by searching for the delimiters, which those
+    // shapes allow nowhere else before them.
     let schemeEnd = -1;
     let authorityStart = -1;
     let hostEnd = -1;
-    if (isLetter(text.charCodeAt(0))) {
-      i = 1;
-      while (i < length && isSchemeCharacter(text.charCodeAt(i))) i++;
-      if (text.charCodeAt(i) === 0x3a) {
-        if (text.charCodeAt(i + 1) !== 0x2f || text.charCodeAt(i + 2) !== 0x2f) return undefined;
-        schemeEnd = i;
-        authorityStart = i + 3;
-        for (i = authorityStart; i < length; i++) {
-          const code = text.charCodeAt(i);
-          if (code === 0x2f) break;
-          if (code >= 128 || ((ALLOWED[code] as number) & IN_REG_NAME) === 0) return undefined;
-        }
-        hostEnd = i;
-      } else {
-        i = 0;
-      }
-    } else if (text.startsWith('//')) {
+    let pathStart = 0;
+    if (PLAIN_ABSOLUTE.test(text)) {
+      schemeEnd = text.indexOf(':');
+      authorityStart = schemeEnd + 3;
+      hostEnd = text.indexOf('/', authorityStart);
+      if (hostEnd < 0) hostEnd = text.length;
+      pathStart = hostEnd;
+    } else if (!PLAIN_RELATIVE.test(text)) {
       return undefined;
     }
-    const pathStart = i;
-    // Without a scheme, a colon before the first "/" would have been taken for one.
-    let colonAllowed = schemeEnd >= 0;
-    for (; i < length; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 128 || ((ALLOWED[code] as number) & IN_PATH) === 0) break;
-      if (code === 0x2f) colonAllowed = true;
-      else if (code === 0x3a && !colonAllowed) return undefined;
-    }
-    const pathEnd = i;
-    let queryStart = -1;
-    if (text.charCodeAt(i) === 0x3f) {
-      queryStart = i + 1;
-      i = plainQueryEnd(text, queryStart);
-    }
-    let fragmentStart = -1;
-    if (text.charCodeAt(i) === 0x23) {
-      fragmentStart = i + 1;
-      i = plainQueryEnd(text, fragmentStart);
-    }
-    if (i !== length) return undefined;
+    const hash = text.indexOf('#', pathStart);
+    let question = text.indexOf('?', pathStart);
+    if (hash >= 0 && question > hash) question = -1;
+    const pathEnd = question >= 0 ? question : hash >= 0 ? hash : text.length;
     return new Uri(
       text,
       schemeEnd,
@@ -140,8 +124,8 @@ export class Uri implements ValueRecord {
       hostEnd,
       pathStart,
       pathEnd,
-      queryStart,
-      fragmentStart,
+      question < 0 ? -1 : question + 1,
+      hash < 0 ? -1 : hash + 1,
     );
   }
 
@@ -395,16 +379,6 @@ function isSchemeCharacter(code: number): boolean {
     code === 0x2e ||
     code === 0x2d
   );
-}
-
-/** Where the characters a query or fragment allows, percent-encodings aside, end. */
-function plainQueryEnd(text: string, start: number): number {
-  let i = start;
-  for (; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || ((ALLOWED[code] as number) & IN_QUERY) === 0) break;
-  }
-  return i;
 }
 
 /** [A-Za-z][A-Za-z\d+.-]* from the start up to `end`. */

@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import {
   BookingItem_BookingItemEventSchema,
   BookingItem_BookingItemHotelSchema,
@@ -255,6 +255,30 @@ describe('BookingMapper', () => {
     expect(errorOf(BookingMapper.mapFromApi(create(BookingModelSchema, init), fileEndpoint))).toBe(
       message,
     );
+  });
+
+  it.each<[string, Init<typeof BookingModelSchema>]>([
+    ['a booking that maps', bookingInit()],
+    [
+      'a booking whose second item fails',
+      {
+        ...bookingInit(),
+        items: [{ item: { case: 'hotel', value: hotelItemInit() } }, tourWithNamelessPickupAlias],
+      },
+    ],
+    ['a booking without a code', without(bookingInit(), 'code')],
+  ])('takes over %s: the same result, and the message left without items', (_case, init) => {
+    const taken = create(BookingModelSchema, init);
+    const result = BookingMapper.takeFromApi(taken, fileEndpoint);
+    expect(result).toEqual(
+      BookingMapper.mapFromApi(create(BookingModelSchema, init), fileEndpoint),
+    );
+    // Still a message that can be written, with nothing left of its items.
+    expect(taken.items).toEqual([]);
+    expect(fromBinary(BookingModelSchema, toBinary(BookingModelSchema, taken))).toEqual({
+      ...create(BookingModelSchema, init),
+      items: [],
+    });
   });
 });
 

@@ -50,7 +50,8 @@ export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] 
     if (uri === undefined) continue;
     uris[count++] = base === undefined ? uri : resolveIfRelative(base, uri);
   }
-  uris.length = count;
+  // Setting the length is a call into the engine even when nothing is cut off.
+  if (count < uris.length) uris.length = count;
   return Object.freeze(uris);
 }
 

@@ -12,12 +12,13 @@ export type SignInOutcome =
 
 /**
  * The one-of group decides (an empty error message is still an error message). The user's
- * surname is the holder's full name as the backend sent it, not what the guest typed.
+ * surname is the holder's full name as the backend sent it, not what the guest typed. The
+ * response is the lookup's own and read for this alone: its booking is left without items.
  */
 export function signInOutcomeOf(response: FindBookingResponse, fileEndpoint: Uri): SignInOutcome {
   switch (response.result.case) {
     case 'booking': {
-      const mapped = BookingMapper.mapFromApi(response.result.value, fileEndpoint);
+      const mapped = BookingMapper.takeFromApi(response.result.value, fileEndpoint);
       if (mapped.kind === 'error') return { kind: 'mapperError', message: mapped.message };
       const booking = mapped.value;
       return {
