@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import { isNullOrWhiteSpace } from '../../../core/string_extensions';
+import { whenIdle } from '../../../core/when_idle';
 import { UnsupportedOperationError, type ApiFactory } from '../../../common/api/factory';
 import { AutheticatedState } from '../../../common/auth/auth_bloc';
 import type { AuthService } from '../../../common/auth/auth_service';
@@ -95,14 +96,22 @@ export function TimelinePage() {
   const [pushSync] = useState<_PushSyncContext>(() => ({ apiFactory, auth, push, logger }));
   const { refresh } = useOffline();
   const { refreshable, running } = useStateHolder(refresh);
-  // Started after the first frame, so the permission prompt never holds up the screen; so is
-  // the booking's refresh, which itself holds back within a minute of the last one.
+  // Started after the first frame, once the list has drawn what the screen shows and the page
+  // is idle, so that neither the permission prompt nor the work and the log record of a failed
+  // registration hold up the screen; so is the booking's refresh, which itself holds back within
+  // a minute of the last one.
   useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      void _trySyncPushToken(pushSync);
-      void refresh.refresh('open');
+      cancelIdle = whenIdle(() => {
+        void _trySyncPushToken(pushSync);
+        void refresh.refresh('open');
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
   }, [pushSync, refresh]);
 
   return (
