@@ -38,6 +38,8 @@ export function useScreenFocus(heading: RefObject<Text | null>): void {
       let frame = 0;
       let tries = 0;
       const place = () => {
+        // A control that the user has focused meanwhile keeps the focus.
+        if (focusMovedFrom(before)) return;
         const title: unknown = heading.current;
         const target =
           remembered !== null && isShown(remembered)
@@ -46,16 +48,14 @@ export function useScreenFocus(heading: RefObject<Text | null>): void {
               ? title
               : undefined;
         target?.focus();
-        // A control that the user has focused meanwhile keeps the focus.
-        if (
-          document.activeElement !== target &&
-          !focusMovedFrom(before) &&
-          tries++ < FRAMES_TO_TRY
-        ) {
+        if (document.activeElement !== target && tries++ < FRAMES_TO_TRY) {
           frame = requestAnimationFrame(place);
         }
       };
-      place();
+      // First tried at the next frame, not in the effect: focusing lays the page out, and a
+      // screen that has just been drawn often changes again before that frame (a list measures
+      // its rows and draws more), so the layout forced here would be done twice.
+      frame = requestAnimationFrame(place);
       // While this screen is on top, whatever is focused is its own, but the title of a screen
       // that is just being pushed over it.
       const remember = (event: FocusEvent) => {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -7,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -22,7 +22,7 @@ import {
 import type { ApiNonSuccessResponse, ApiResponse } from '../../../api_client/api_response';
 import { or } from '../../../core/string_extensions';
 import { useMessageBar, type MessageBar } from '../message_bar';
-import { FormBloc, IdleState, SubmitEvent, type FormState } from './form_bloc';
+import { FormBloc, SubmitEvent, type FormState } from './form_bloc';
 import { useFormLocalization, type FormLocalization } from './form_localization';
 import type { ResponseKind } from './response_kind';
 
@@ -69,10 +69,6 @@ function trimmedValues(values: Readonly<Record<string, unknown>>): FormValues {
     ]),
   );
 }
-
-const idleState = new IdleState();
-const noSubscription = () => () => undefined;
-const idle = () => idleState;
 
 interface Reactions<T> {
   readonly onSuccess: (result: T) => Promise<void> | void;
@@ -139,10 +135,17 @@ export function FormBuilderExtended<R, T>({
     return () => created.close();
   }, []);
 
-  const state = useSyncExternalStore(
-    bloc ? bloc.subscribe : noSubscription,
-    bloc ? bloc.getState : idle,
-  );
+  // The busy form is drawn as a transition, in slices between the browser's other work: the
+  // call has started by then, and its answer is read (and the next screen drawn, which takes the
+  // form away) without waiting for the redraw of every field. The form is ready again at once.
+  const [isLoading, setLoading] = useState(false);
+  useEffect(() => {
+    if (!bloc) return undefined;
+    return bloc.subscribe((next) => {
+      if (next.kind === 'loading') startTransition(() => setLoading(true));
+      else setLoading(false);
+    });
+  }, [bloc]);
 
   const registered = useRef(new Set<string>());
   const serverErrors = useRef(new Map<string, string>());
@@ -186,7 +189,7 @@ export function FormBuilderExtended<R, T>({
   }, [bloc, handleSubmit]);
 
   const context: FormBuilderContext = {
-    isLoading: state.kind === 'loading',
+    isLoading,
     submit,
     control,
     setFocus: (name) => setFocus(name),

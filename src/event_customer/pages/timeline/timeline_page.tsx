@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import { isNullOrWhiteSpace } from '../../../core/string_extensions';
+import { whenIdle } from '../../../core/when_idle';
 import { UnsupportedOperationError, type ApiFactory } from '../../../common/api/factory';
 import { AutheticatedState } from '../../../common/auth/auth_bloc';
 import type { AuthService } from '../../../common/auth/auth_service';
@@ -29,7 +30,7 @@ import { TimelineFilterScope, useTimelineFilterBloc } from './bloc/timeline_filt
 import { TimelineFilterVisibleState } from './bloc/timeline_filter_state';
 import type { MaterialIconName } from './models/booking_item_type_extensions';
 import { mapBookingToTimeline } from './services/booking_timeliner_mapper';
-import { Timeline, type TimelineProps } from './widgets/timeline';
+import { Timeline } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
 import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
 import { AppBarActions, type AppBarActionItem } from '../../../common/widgets/app_bar_actions';
@@ -94,15 +95,22 @@ export function TimelinePage() {
   // Fixed at creation, so the registration runs once per screen, whatever rebuilds follow.
   const [pushSync] = useState<_PushSyncContext>(() => ({ apiFactory, auth, push, logger }));
   const { refresh } = useOffline();
-  const { refreshable, running } = useStateHolder(refresh);
-  // Started after the first frame, so the permission prompt never holds up the screen; so is
-  // the booking's refresh, which itself holds back within a minute of the last one.
+  // Started after the first frame, once the list has drawn what the screen shows and the page
+  // is idle, so that neither the permission prompt nor the work and the log record of a failed
+  // registration hold up the screen; so is the booking's refresh, which itself holds back within
+  // a minute of the last one.
   useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      void _trySyncPushToken(pushSync);
-      void refresh.refresh('open');
+      cancelIdle = whenIdle(() => {
+        void _trySyncPushToken(pushSync);
+        void refresh.refresh('open');
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle?.();
+    };
   }, [pushSync, refresh]);
 
   return (
@@ -118,11 +126,6 @@ export function TimelinePage() {
         <TimelineBody
           // The last card ends above the gesture bar or navigation buttons, not under them.
           bottomInset={bottom}
-          refreshControl={pullToRefresh({
-            refreshing: running,
-            enabled: refreshable,
-            onRefresh: () => void refresh.refresh('pull'),
-          })}
         />
       </View>
     </TimelineFilterScope>
@@ -182,31 +185,40 @@ const _TimelineAppBar = function TimelineAppBar() {
   );
 };
 
-/** The body scrolls as a whole: the filter row and the heading scroll with the entries. */
-function TimelineBody({
-  bottomInset,
-  refreshControl,
-}: {
-  bottomInset: number;
-  refreshControl: TimelineProps['refreshControl'];
-}) {
+/**
+ * The body scrolls as a whole: the filter row and the heading scroll with the entries. The list
+ * is drawn again only when what it is given changes: the refresh's state changes its pull-down
+ * control on phones, and nothing on the web, which has none.
+ */
+function TimelineBody({ bottomInset }: { bottomInset: number }) {
   const state = useStateHolder(useTimelineFilterBloc());
+  const { refresh } = useOffline();
+  const { refreshable, running } = useStateHolder(refresh);
+  const header = useMemo(
+    () =>
+      state instanceof TimelineFilterVisibleState ? (
+        <>
+          <TimelineFilter state={state} />
+          <Divider testID="timeline-filter-divider" />
+        </>
+      ) : null,
+    [state],
+  );
   return (
-    <Timeline
-      header={
-        state instanceof TimelineFilterVisibleState ? (
-          <>
-            <TimelineFilter state={state} />
-            <Divider testID="timeline-filter-divider" />
-          </>
-        ) : null
-      }
-      refreshControl={refreshControl}
+    <_Timeline
+      header={header}
+      refreshControl={pullToRefresh({
+        refreshing: running,
+        enabled: refreshable,
+        onRefresh: () => void refresh.refresh('pull'),
+      })}
       bottomInset={bottomInset}
       testID="timeline-page-body"
     />
   );
 }
+
+const _Timeline = memo(Timeline);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
