@@ -4,9 +4,10 @@ import {
   type RecordStoreName,
   type StoreRecords,
   StoreUnavailableError,
+  utf8View,
   WebEncryptedStore,
 } from './platform_store.web';
-import { StoreIntegrityError, utf8Bytes } from './store_envelope';
+import { openEntry, StoreIntegrityError, utf8Bytes } from './store_envelope';
 
 // IndexedDB itself is not available to the tests; this stands in for it, cloning on the way in
 // and out as the structured clone of IndexedDB does.
@@ -65,6 +66,43 @@ describe('the web platform store', () => {
     await store.deleteItem('vt:auth-user');
     expect(await store.getItem('vt:auth-user')).toBeNull();
   });
+
+  // Texts whose UTF-8 outgrows the first buffer, some with a character across its end.
+  const texts: [string, string][] = [
+    ['empty', ''],
+    ['ASCII', user],
+    ['two bytes a unit', 'ã'.repeat(5_000)],
+    ['three bytes a unit', '予約'.repeat(2_500)],
+    ['surrogate pairs', '🏨'.repeat(2_500)],
+    ...Array.from({ length: 40 }, (_, n): [string, string] => [
+      `a pair after ${n} two-byte characters`,
+      `${'é'.repeat(n)}🚌${'x'.repeat(n)}`,
+    ]),
+  ];
+
+  it.each(texts)('encodes %s text as UTF-8', (_, text) => {
+    expect(Buffer.from(utf8View(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
+  });
+
+  it.each(texts.slice(0, 5))(
+    'seals %s text in the one envelope the other platforms open',
+    async (_, text) => {
+      const records = new MemoryRecords();
+      const raw = globalThis.crypto.getRandomValues(new Uint8Array(32));
+      records.stores.keys.set(
+        'store-key',
+        await subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']),
+      );
+      // IndexedDB keeps the whole buffer under a view: version, nonce, ciphertext and tag, and
+      // not a byte more.
+      const put = jest.spyOn(records, 'put');
+      await storeOver(records).setItem('vt:auth-user', text);
+      const written = put.mock.calls[0]?.[2];
+      expect(written).toBeInstanceOf(Uint8Array);
+      expect((written as Uint8Array).buffer.byteLength).toBe(1 + 12 + Buffer.byteLength(text) + 16);
+      expect(openEntry(raw, 'vt:auth-user', sealedRecord(records, 'vt:auth-user'))).toBe(text);
+    },
+  );
 
   it('keeps only ciphertext in its records, with a fresh nonce for every write', async () => {
     const records = new MemoryRecords();

@@ -23,6 +23,29 @@ export interface StoreRecords {
 const STORE_KEY_NAME = 'store-key';
 const GCM = 'AES-GCM';
 
+const encoder = new TextEncoder();
+
+/**
+ * The UTF-8 of `text`, as a view for the cipher (which copies what it is given). encodeInto
+ * writes it once, into a buffer made here; encode() copies its result once more, which the
+ * megabytes of a large booking notice.
+ */
+export function utf8View(text: string): Uint8Array<ArrayBuffer> {
+  // Stored texts are mostly ASCII, a byte a unit: some room for more is made up front, and a
+  // text that needs more grows once, to the most its rest can take (three bytes a unit).
+  let bytes = new Uint8Array(text.length + (text.length >> 3) + 16);
+  const { read, written: first } = encoder.encodeInto(text, bytes);
+  let written = first;
+  if (read < text.length) {
+    const grown = new Uint8Array(written + (text.length - read) * 3);
+    grown.set(bytes.subarray(0, written));
+    bytes = grown;
+    // Never stops inside a surrogate pair, so the rest begins at a whole character.
+    written += encoder.encodeInto(text.slice(read), bytes.subarray(written)).written;
+  }
+  return bytes.subarray(0, written);
+}
+
 function isStoreKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
   const key = value as Partial<CryptoKey>;
@@ -84,7 +107,7 @@ export class WebEncryptedStore implements KeyValueStore {
       const body = await this.subtle.encrypt(
         { name: GCM, iv: nonce, additionalData: associatedData(key) },
         await this.key(),
-        new TextEncoder().encode(value),
+        utf8View(value),
       );
       await this.records.put('entries', key, joinEnvelope(nonce, new Uint8Array(body)));
     });
