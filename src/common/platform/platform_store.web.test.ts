@@ -104,6 +104,35 @@ describe('the web platform store', () => {
     },
   );
 
+  it('makes its requests in the order of the calls, without waiting for earlier commits', async () => {
+    const records = new MemoryRecords();
+    const store = storeOver(records);
+    await store.prepare();
+    // Each write is applied when asked for, as IndexedDB runs them in order, and commits only
+    // when let go; the first one fails.
+    const requested: string[] = [];
+    const commits: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const put = records.put.bind(records);
+    records.put = async (name, key, value) => {
+      requested.push(key);
+      await put(name, key, value);
+      return new Promise<void>((resolve, reject) => commits.push({ resolve, reject }));
+    };
+    const large = JSON.stringify({ items: 'x'.repeat(2_000_000) });
+    const writes = [
+      store.setItem('vt:auth-user', large),
+      store.setItem('vt:auth-user', user),
+      store.setItem('vt:theme', 'a'),
+    ];
+    const read = store.getItem('vt:auth-user');
+    await expect(read).resolves.toBe(user);
+    expect(requested).toEqual(['vt:auth-user', 'vt:auth-user', 'vt:theme']);
+    commits[0]?.reject(new Error('The store transaction was aborted'));
+    for (const commit of commits.slice(1)) commit.resolve();
+    await expect(writes[0]).rejects.toThrow('aborted');
+    await expect(Promise.all(writes.slice(1))).resolves.toEqual([undefined, undefined]);
+  });
+
   it('keeps only ciphertext in its records, with a fresh nonce for every write', async () => {
     const records = new MemoryRecords();
     const store = storeOver(records);
