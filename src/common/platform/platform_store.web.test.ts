@@ -4,7 +4,6 @@ import {
   type RecordStoreName,
   type StoreRecords,
   StoreUnavailableError,
-  utf8View,
   WebEncryptedStore,
 } from './platform_store.web';
 import { openEntry, StoreIntegrityError, utf8Bytes } from './store_envelope';
@@ -80,12 +79,8 @@ describe('the web platform store', () => {
     ]),
   ];
 
-  it.each(texts)('encodes %s text as UTF-8', (_, text) => {
-    expect(Buffer.from(utf8View(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
-  });
-
-  it.each(texts.slice(0, 5))(
-    'seals %s text in the one envelope the other platforms open',
+  it.each(texts)(
+    'seals %s text as UTF-8 in the one envelope the other platforms open',
     async (_, text) => {
       const records = new MemoryRecords();
       const raw = globalThis.crypto.getRandomValues(new Uint8Array(32));

@@ -30,21 +30,15 @@ const encoder = new TextEncoder();
  * writes it once, into a buffer made here; encode() copies its result once more, which the
  * megabytes of a large booking notice.
  */
-export function utf8View(text: string): Uint8Array<ArrayBuffer> {
-  // Stored texts are mostly ASCII, a byte a unit: some room for more is made up front, and a
-  // text that needs more grows once, to the most its rest can take (three bytes a unit).
-  let bytes = new Uint8Array(text.length + (text.length >> 3) + 16);
-  const { read, written: first } = encoder.encodeInto(text, bytes);
-  let written = first;
-  if (read < text.length) {
-    const grown = new Uint8Array(written + (text.length - read) * 3);
-    grown.set(bytes.subarray(0, written));
-    bytes = grown;
-    // Never stops inside a surrogate pair, so the rest begins at a whole character.
-    written += encoder.encodeInto(text.slice(read), bytes.subarray(written)).written;
-  }
-  return bytes.subarray(0, written);
+function utf8View(text: string): Uint8Array<ArrayBuffer> {
+  // Stored texts are mostly ASCII, a byte a unit, with room here for some more; the rare text
+  // that needs more is encoded again, by encode().
+  const bytes = new Uint8Array(text.length + (text.length >> 3) + 16);
+  const { read, written } = encoder.encodeInto(text, bytes);
+  return read < text.length ? encoder.encode(text) : bytes.subarray(0, written);
 }
+
+const noop = () => undefined;
 
 function isStoreKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
@@ -120,28 +114,11 @@ export class WebEncryptedStore implements KeyValueStore {
    */
   private inOrder<P, T>(prepared: Promise<P>, request: (value: P) => Promise<T>): Promise<T> {
     // Its failure is met below, once the operations before have made their requests.
-    prepared.catch(() => undefined);
-    let made!: () => void;
-    const turn = this.lastRequest;
-    this.lastRequest = new Promise<void>((resolve) => {
-      made = resolve;
-    });
-    return turn
-      .then(() => prepared)
-      .then(
-        (value) => {
-          try {
-            return request(value);
-          } finally {
-            made();
-          }
-        },
-        (error: unknown) => {
-          // A failed preparation is its caller's; the next operation still runs.
-          made();
-          throw error;
-        },
-      );
+    prepared.catch(noop);
+    // The request is held in an array, so that `made` settles when it is made, not done.
+    const made = this.lastRequest.then(() => prepared).then((value) => [request(value)] as const);
+    this.lastRequest = made.then(noop, noop);
+    return made.then(([requested]) => requested);
   }
 
   private async seal(key: string, value: string): Promise<Uint8Array<ArrayBuffer>> {
