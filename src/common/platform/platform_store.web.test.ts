@@ -6,7 +6,7 @@ import {
   StoreUnavailableError,
   WebEncryptedStore,
 } from './platform_store.web';
-import { openEntry, StoreIntegrityError, utf8Bytes } from './store_envelope';
+import { sealEntry, StoreIntegrityError, utf8Bytes } from './store_envelope';
 
 // IndexedDB itself is not available to the tests; this stands in for it, cloning on the way in
 // and out as the structured clone of IndexedDB does.
@@ -80,7 +80,7 @@ describe('the web platform store', () => {
   ];
 
   it.each(texts)(
-    'seals %s text as UTF-8 in the one envelope the other platforms open',
+    'seals %s text as UTF-8 in the very envelope the other platforms write',
     async (_, text) => {
       const records = new MemoryRecords();
       const raw = globalThis.crypto.getRandomValues(new Uint8Array(32));
@@ -88,14 +88,15 @@ describe('the web platform store', () => {
         'store-key',
         await subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']),
       );
-      // IndexedDB keeps the whole buffer under a view: version, nonce, ciphertext and tag, and
-      // not a byte more.
+      const nonce = randomBytes(12);
       const put = jest.spyOn(records, 'put');
-      await storeOver(records).setItem('vt:auth-user', text);
+      await new WebEncryptedStore(records, subtle, () => nonce).setItem('vt:auth-user', text);
+      // IndexedDB keeps the whole buffer under a view: not a byte more than the envelope.
       const written = put.mock.calls[0]?.[2];
       expect(written).toBeInstanceOf(Uint8Array);
-      expect((written as Uint8Array).buffer.byteLength).toBe(1 + 12 + Buffer.byteLength(text) + 16);
-      expect(openEntry(raw, 'vt:auth-user', sealedRecord(records, 'vt:auth-user'))).toBe(text);
+      const sealed = sealEntry(raw, 'vt:auth-user', text, nonce);
+      expect((written as Uint8Array).buffer.byteLength).toBe(sealed.length);
+      expect(Buffer.from(written as Uint8Array).equals(Buffer.from(sealed))).toBe(true);
     },
   );
 
