@@ -56,8 +56,9 @@ export class AuthService<T> {
   /** A failed write is logged by the entry; the user is signed in for this run regardless. */
   login(user: T): Promise<void> {
     return this.writes.run(async () => {
-      await this.userStorage.set(user);
-      await this.tokenStorage.clear();
+      // Asked for together: the store keeps their order, and the deletion need not wait for the
+      // user's commit.
+      await Promise.all([this.userStorage.set(user), this.tokenStorage.clear()]);
       this.stateMachine.add(new LoginEvent(user));
     });
   }

@@ -142,10 +142,13 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
   async signIn(user: TUser, lastName: string): Promise<void> {
     const fetchedAt = new Date(this.now());
     const { entries } = this.options;
-    await this.writes.run(async () => {
-      await entries.lastName.set(new HolderLastName(lastName));
-      await entries.fetchTime.set(new BookingFetchTime(fetchedAt));
-    });
+    // Asked for together: the store keeps their order without the second waiting for the first.
+    await this.writes.run(() =>
+      Promise.all([
+        entries.lastName.set(new HolderLastName(lastName)),
+        entries.fetchTime.set(new BookingFetchTime(fetchedAt)),
+      ]),
+    );
     // A lookup for the guest before must not count for this one.
     this.lastStart = this.now();
     // Known before the timeline first asks for it.

@@ -6,7 +6,7 @@ import {
   StoreUnavailableError,
   WebEncryptedStore,
 } from './platform_store.web';
-import { StoreIntegrityError, utf8Bytes } from './store_envelope';
+import { sealEntry, StoreIntegrityError, utf8Bytes } from './store_envelope';
 
 // IndexedDB itself is not available to the tests; this stands in for it, cloning on the way in
 // and out as the structured clone of IndexedDB does.
@@ -64,6 +64,69 @@ describe('the web platform store', () => {
     expect(await store.getItem('vt:auth-user')).toBe(user);
     await store.deleteItem('vt:auth-user');
     expect(await store.getItem('vt:auth-user')).toBeNull();
+  });
+
+  // Texts whose UTF-8 outgrows the first buffer, some with a character across its end.
+  const texts: [string, string][] = [
+    ['empty', ''],
+    ['ASCII', user],
+    ['two bytes a unit', 'ã'.repeat(5_000)],
+    ['three bytes a unit', '予約'.repeat(2_500)],
+    ['surrogate pairs', '🏨'.repeat(2_500)],
+    ...Array.from({ length: 40 }, (_, n): [string, string] => [
+      `a pair after ${n} two-byte characters`,
+      `${'é'.repeat(n)}🚌${'x'.repeat(n)}`,
+    ]),
+  ];
+
+  it.each(texts)(
+    'seals %s text as UTF-8 in the very envelope the other platforms write',
+    async (_, text) => {
+      const records = new MemoryRecords();
+      const raw = globalThis.crypto.getRandomValues(new Uint8Array(32));
+      records.stores.keys.set(
+        'store-key',
+        await subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']),
+      );
+      const nonce = randomBytes(12);
+      const put = jest.spyOn(records, 'put');
+      await new WebEncryptedStore(records, subtle, () => nonce).setItem('vt:auth-user', text);
+      // IndexedDB keeps the whole buffer under a view: not a byte more than the envelope.
+      const written = put.mock.calls[0]?.[2];
+      expect(written).toBeInstanceOf(Uint8Array);
+      const sealed = sealEntry(raw, 'vt:auth-user', text, nonce);
+      expect((written as Uint8Array).buffer.byteLength).toBe(sealed.length);
+      expect(Buffer.from(written as Uint8Array).equals(Buffer.from(sealed))).toBe(true);
+    },
+  );
+
+  it('makes its requests in the order of the calls, without waiting for earlier commits', async () => {
+    const records = new MemoryRecords();
+    const store = storeOver(records);
+    await store.prepare();
+    // Each write is applied when asked for, as IndexedDB runs them in order, and commits only
+    // when let go; the first one fails.
+    const requested: string[] = [];
+    const commits: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const put = records.put.bind(records);
+    records.put = async (name, key, value) => {
+      requested.push(key);
+      await put(name, key, value);
+      return new Promise<void>((resolve, reject) => commits.push({ resolve, reject }));
+    };
+    const large = JSON.stringify({ items: 'x'.repeat(2_000_000) });
+    const writes = [
+      store.setItem('vt:auth-user', large),
+      store.setItem('vt:auth-user', user),
+      store.setItem('vt:theme', 'a'),
+    ];
+    const read = store.getItem('vt:auth-user');
+    await expect(read).resolves.toBe(user);
+    expect(requested).toEqual(['vt:auth-user', 'vt:auth-user', 'vt:theme']);
+    commits[0]?.reject(new Error('The store transaction was aborted'));
+    for (const commit of commits.slice(1)) commit.resolve();
+    await expect(writes[0]).rejects.toThrow('aborted');
+    await expect(Promise.all(writes.slice(1))).resolves.toEqual([undefined, undefined]);
   });
 
   it('keeps only ciphertext in its records, with a fresh nonce for every write', async () => {

@@ -1,6 +1,5 @@
 import type { LoggerFactory } from '../../core/logging';
 import { StoreUnavailableError, type KeyValueStore } from './key_value_store';
-import { SerialQueue } from './serial_queue';
 import {
   associatedData,
   joinEnvelope,
@@ -21,7 +20,25 @@ export interface StoreRecords {
 }
 
 const STORE_KEY_NAME = 'store-key';
+const NOTHING = Promise.resolve();
 const GCM = 'AES-GCM';
+
+const encoder = new TextEncoder();
+
+/**
+ * The UTF-8 of `text`, as a view for the cipher (which copies what it is given). encodeInto
+ * writes it once, into a buffer made here; encode() copies its result once more, which the
+ * megabytes of a large booking notice.
+ */
+function utf8View(text: string): Uint8Array<ArrayBuffer> {
+  // Stored texts are mostly ASCII, a byte a unit, with room here for some more; the rare text
+  // that needs more is encoded again, by encode().
+  const bytes = new Uint8Array(text.length + (text.length >> 3) + 16);
+  const { read, written } = encoder.encodeInto(text, bytes);
+  return read < text.length ? encoder.encode(text) : bytes.subarray(0, written);
+}
+
+const noop = () => undefined;
 
 function isStoreKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
@@ -45,7 +62,8 @@ function isOperationError(error: unknown): boolean {
  */
 export class WebEncryptedStore implements KeyValueStore {
   private storeKey: Promise<CryptoKey> | undefined;
-  private readonly queue = new SerialQueue();
+  // Settles once the last operation has made its request (or failed before it could).
+  private lastRequest: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly records: StoreRecords,
@@ -54,8 +72,7 @@ export class WebEncryptedStore implements KeyValueStore {
   ) {}
 
   getItem(key: string): Promise<string | null> {
-    return this.queue.run(async () => {
-      const record = await this.records.get('entries', key);
+    return this.inOrder(NOTHING, () => this.records.get('entries', key)).then(async (record) => {
       if (record === undefined) return null;
       if (!(record instanceof Uint8Array)) {
         throw new StoreIntegrityError(`The stored value of "${key}" is not sealed`);
@@ -79,19 +96,39 @@ export class WebEncryptedStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): Promise<void> {
-    return this.queue.run(async () => {
-      const nonce = this.randomBytes(NONCE_LENGTH);
-      const body = await this.subtle.encrypt(
-        { name: GCM, iv: nonce, additionalData: associatedData(key) },
-        await this.key(),
-        new TextEncoder().encode(value),
-      );
-      await this.records.put('entries', key, joinEnvelope(nonce, new Uint8Array(body)));
-    });
+    // Sealed at once, while the operations before it may still be committing.
+    return this.inOrder(this.seal(key, value), (envelope) =>
+      this.records.put('entries', key, envelope),
+    );
   }
 
   deleteItem(key: string): Promise<void> {
-    return this.queue.run(() => this.records.delete('entries', key));
+    return this.inOrder(NOTHING, () => this.records.delete('entries', key));
+  }
+
+  /**
+   * Makes each operation's request after the request of the one before, and settles with it.
+   * IndexedDB runs the transactions of one store in the order they were made, each seeing what
+   * the ones before it wrote, so the operations keep their order without one waiting for the
+   * one before to commit: a large value is sealed while the small writes before it commit.
+   */
+  private inOrder<P, T>(prepared: Promise<P>, request: (value: P) => Promise<T>): Promise<T> {
+    // Its failure is met below, once the operations before have made their requests.
+    prepared.catch(noop);
+    // The request is held in an array, so that `made` settles when it is made, not done.
+    const made = this.lastRequest.then(() => prepared).then((value) => [request(value)] as const);
+    this.lastRequest = made.then(noop, noop);
+    return made.then(([requested]) => requested);
+  }
+
+  private async seal(key: string, value: string): Promise<Uint8Array<ArrayBuffer>> {
+    const nonce = this.randomBytes(NONCE_LENGTH);
+    const body = await this.subtle.encrypt(
+      { name: GCM, iv: nonce, additionalData: associatedData(key) },
+      await this.key(),
+      utf8View(value),
+    );
+    return joinEnvelope(nonce, new Uint8Array(body));
   }
 
   prepare(): Promise<void> {
