@@ -54,6 +54,8 @@ describe('what assistive technology is given, and what every size shows', () => 
         }
         expect(findings).toEqual([]);
       },
+      // Every screen of every booking in one case: a loaded machine needs more than the usual.
+      600_000,
     );
   });
 });

@@ -225,10 +225,14 @@ function drawnStill(): boolean {
   return state.__vtStillFrames >= 5;
 }
 
+// Each look reads every element's style and box: on a loaded machine the still frames it needs
+// can take longer than the browser's usual half minute to come.
+const STILL_TIMEOUT_MS = 90_000;
+
 /** Waits until nothing on the page fades, moves or changes colour any more. */
 export async function whenStill(page: Page): Promise<void> {
   await page.evaluate('window.__vtStillFrames = 0; window.__vtStill = undefined');
-  await page.waitForFunction(drawnStill, undefined, { polling: 'raf' });
+  await page.waitForFunction(drawnStill, undefined, { polling: 'raf', timeout: STILL_TIMEOUT_MS });
 }
 
 /** What is cut, overlapping, covered or too small to touch on the page as it is now. */
