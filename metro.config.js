@@ -33,8 +33,34 @@ function buildTimeInputs() {
   return `build-time-${hash.digest('hex')}`;
 }
 
+// Paper's provider loads the Material Community icon set (a map of names of 186 KB) for the
+// icons Paper names itself; the app draws its icons itself. On the web Paper gets a stand-in
+// that fetches the set only if Paper ever draws one of them (src/common/widgets/icons).
+const paperIconSet = path.join(
+  __dirname,
+  'src',
+  'common',
+  'widgets',
+  'icons',
+  'paper_icon_set.web.tsx',
+);
+// The names Paper tries for the set after one that is not installed; the bundler takes the second
+// for another name of the first.
+const paperIconSetNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    paperIconSetNames.has(moduleName) &&
+    context.originModulePath.includes(paperFolder)
+  ) {
+    return { type: 'sourceFile', filePath: paperIconSet };
+  }
   if (
     moduleName.startsWith('.') &&
     path.resolve(path.dirname(context.originModulePath), moduleName) === settingsFile

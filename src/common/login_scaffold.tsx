@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from './widgets/icons/material_icon';
 import { useMetadata } from './service_hooks';
-import { GradientCurve } from './widgets/gradient_curve';
+import { GRADIENT_CURVE_NEEDS_SIZE, GradientCurve } from './widgets/gradient_curve';
 import { decorative } from './a11y/decorative';
 import { ScreenTitle } from './a11y/screen_title';
 
@@ -44,6 +44,8 @@ export function LoginScaffold({
 }: LoginScaffoldProps) {
   const theme = useTheme<MD3Theme>();
   const { height } = useWindowDimensions();
+  // Measured only where the curve needs its size: on the web it stretches by itself, and the
+  // measured size would draw the whole screen again just after it first appeared.
   const [area, setArea] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height: areaHeight } = event.nativeEvent.layout;
@@ -59,7 +61,11 @@ export function LoginScaffold({
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <View testID="login-area" style={styles.grow} onLayout={onLayout}>
+      <View
+        testID="login-area"
+        style={styles.grow}
+        onLayout={GRADIENT_CURVE_NEEDS_SIZE ? onLayout : undefined}
+      >
         <GradientCurve
           testID="login-background"
           width={area.width}

@@ -25,7 +25,6 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
   const platform = createPlatformServices(loggerFactory);
   const network = createNetworkState();
   const vault = createFileVault();
-  registerServiceWorker(loggerFactory.create('ServiceWorker'));
   return VeltranoApp.run<User>({
     loggerFactory,
     assetBundle: createAppAssetBundle(),
@@ -49,7 +48,11 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
     onStoredUserRead: (signedIn) => {
       if (signedIn) prefetchScreens();
     },
-    onReady,
+    onReady: (root) => {
+      onReady(root);
+      // The offline worker waits for the first screen: its downloads would slow it down.
+      registerServiceWorker(loggerFactory.create('ServiceWorker'));
+    },
   });
 }
 

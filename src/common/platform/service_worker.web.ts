@@ -1,8 +1,12 @@
 import type { Logger } from '../../core/logging';
 
+// A page that is never idle still gets its worker, this long after it could have.
+const IDLE_TIMEOUT_MS = 10_000;
+
 /**
  * Registers the worker that lets the web build start offline. Only a production build has one:
- * `npm start` serves no sw.js, and a development page must always load the newest code.
+ * `npm start` serves no sw.js, and a development page must always load the newest code. Called
+ * once the first screen has been handed to the page.
  */
 export function registerServiceWorker(logger: Logger): void {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
@@ -13,7 +17,15 @@ export function registerServiceWorker(logger: Logger): void {
         logger.logError('The offline worker could not be registered.', error);
       });
   };
-  // After the page has loaded, so that the worker's downloads do not compete with its own.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the page has loaded and drawn its first screen, when the browser is idle: the worker's
+  // downloads of the whole app then compete neither with the page's own nor with its drawing.
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(register, 0);
+    }
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }

@@ -3,6 +3,9 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { gradientCurvePath } from './gradient_curve_path';
 
+/** The curve is drawn at the size it is given, which its parent measures. */
+export const GRADIENT_CURVE_NEEDS_SIZE = true;
+
 export interface GradientCurveProps {
   readonly width: number;
   readonly height: number;

@@ -9,7 +9,8 @@ import { useFormLocalization } from '../../common/widgets/form/form_localization
 import { textsEn } from '../l10n/texts_en';
 import { textsEs } from '../l10n/texts_es';
 import { buildTheme, type Brightness } from './theme';
-import { useTimelineCardStyle, VeltranoStyles } from './veltrano_styles';
+import { useTimelineCardStyle } from './card_styles';
+import { VeltranoStyles } from './veltrano_styles';
 
 const settings = parseSettingsText(
   JSON.stringify({

@@ -1,56 +1,50 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import type { BookingItemType } from '../../booking/models/enums';
 import {
   FormLocalization,
   FormLocalizationProvider,
 } from '../../common/widgets/form/form_localization';
 import { useTexts } from '../l10n/use_texts';
-import type { TimelineCardState } from '../pages/timeline/models/timeline_card_state';
-import {
-  TimelineCardStyle,
-  type TimelineCardStyleData,
-} from '../pages/timeline/styles/timeline_card_style';
-import {
-  BookingItemTypeBadgeStyle,
-  type BookingItemTypeBadgeStyleData,
-} from './booking_item_type_badge_style';
-
-const TimelineCardStyleContext = createContext<TimelineCardStyle | undefined>(undefined);
-const BookingItemTypeBadgeStyleContext = createContext<BookingItemTypeBadgeStyle | undefined>(
-  undefined,
-);
 
 /**
- * Derives the card and badge styles from the current theme and the form messages from the
- * current UI language, for every screen below it; a theme or language change recomputes them.
+ * The styles derived from one theme, each worked out when a view first asks for it: the
+ * sign-in screen needs none of the timeline's, whose code comes with the screens' download.
+ */
+export class ThemeStyles {
+  private readonly made = new Map<unknown, unknown>();
+
+  constructor(private readonly theme: MD3Theme) {}
+
+  of<T>(make: (theme: MD3Theme) => T): T {
+    if (this.made.has(make)) return this.made.get(make) as T;
+    const style = make(this.theme);
+    this.made.set(make, style);
+    return style;
+  }
+}
+
+const ThemeStylesContext = createContext<ThemeStyles | undefined>(undefined);
+
+/**
+ * Derives the styles of the screens below it from the current theme, and the form messages
+ * from the current UI language; a theme or language change recomputes them.
  */
 export function VeltranoStyles({ children }: { children: ReactNode }) {
   const theme = useTheme<MD3Theme>();
   const texts = useTexts();
-  const cardStyle = useMemo(() => TimelineCardStyle.fromTheme(theme), [theme]);
-  const badgeStyle = useMemo(() => BookingItemTypeBadgeStyle.fromTheme(theme), [theme]);
+  const themeStyles = useMemo(() => new ThemeStyles(theme), [theme]);
   const formLocalization = useMemo(() => new FormLocalization(texts.form), [texts]);
   return (
-    <TimelineCardStyleContext.Provider value={cardStyle}>
-      <BookingItemTypeBadgeStyleContext.Provider value={badgeStyle}>
-        <FormLocalizationProvider value={formLocalization}>{children}</FormLocalizationProvider>
-      </BookingItemTypeBadgeStyleContext.Provider>
-    </TimelineCardStyleContext.Provider>
+    <ThemeStylesContext.Provider value={themeStyles}>
+      <FormLocalizationProvider value={formLocalization}>{children}</FormLocalizationProvider>
+    </ThemeStylesContext.Provider>
   );
 }
 
-export function useTimelineCardStyle(state: TimelineCardState): TimelineCardStyleData {
-  const style = useContext(TimelineCardStyleContext);
-  if (!style) throw new Error('No TimelineCardStyle above this view; wrap it in VeltranoStyles.');
-  return style.get(state);
-}
-
-export function useBookingItemTypeBadgeStyle(type: BookingItemType): BookingItemTypeBadgeStyleData {
-  const style = useContext(BookingItemTypeBadgeStyleContext);
-  if (!style) {
-    throw new Error('No BookingItemTypeBadgeStyle above this view; wrap it in VeltranoStyles.');
-  }
-  return style.get(type);
+/** The current theme's styles; `styleName` names the style wanted when there are none. */
+export function useThemeStyles(styleName: string): ThemeStyles {
+  const styles = useContext(ThemeStylesContext);
+  if (!styles) throw new Error(`No ${styleName} above this view; wrap it in VeltranoStyles.`);
+  return styles;
 }

@@ -7,7 +7,7 @@ import {
   bookingItemTypeIcon,
   bookingItemTypeTitle,
 } from '../pages/timeline/models/booking_item_type_extensions';
-import { useBookingItemTypeBadgeStyle } from '../styles/veltrano_styles';
+import { useBookingItemTypeBadgeStyle } from '../styles/card_styles';
 
 /** A booking item type as a coloured pill: its icon, then its title. */
 export function BookingItemTypeBadge({ type }: { type: BookingItemType }) {

@@ -12,7 +12,7 @@ import { useForContext } from '../../../l10n/use_for_context';
 import { useTexts } from '../../../l10n/use_texts';
 import { useTicketOpener } from '../../../offline/ticket_opener';
 import { detailsRouteFor } from '../../../router';
-import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
+import { useTimelineCardStyle } from '../../../styles/card_styles';
 import { BookingItemTypeBadge } from '../../../widgets/booking_item_type_badge';
 import { timelineCardStateOf } from '../models/timeline_card_state';
 import { timelineCardSheetOf } from '../styles/timeline_card_sheet';

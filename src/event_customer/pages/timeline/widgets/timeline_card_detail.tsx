@@ -3,7 +3,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
 import { formatDateTime } from '../../../../core/date_format';
-import { useTimelineCardStyle } from '../../../styles/veltrano_styles';
+import { useTimelineCardStyle } from '../../../styles/card_styles';
 import type { MaterialIconName } from '../models/booking_item_type_extensions';
 import { timelineCardStateOf } from '../models/timeline_card_state';
 import type { AnyTimelineItemDetail } from '../models/timeline_item_detail';
