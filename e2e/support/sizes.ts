@@ -197,8 +197,10 @@ const FAULTS = `((covering) => {
 })`;
 
 interface StillWindow {
-  __vtStill?: string;
+  __vtStill?: string[];
   __vtStillFrames?: number;
+  /** The elements that changed at the last change, for a wait that never ends. */
+  __vtMoving?: string[];
 }
 
 /**
@@ -217,10 +219,27 @@ function drawnStill(): boolean {
         `${box.left}|${box.top}|${box.width}|${box.height}`,
     );
   }
-  const signature = parts.join(';');
   const state = window as unknown as StillWindow;
-  const same = state.__vtStill === signature;
-  state.__vtStill = signature;
+  const before = state.__vtStill;
+  let same = before !== undefined && before.length === parts.length;
+  if (before !== undefined) {
+    const moving: string[] = [];
+    for (let i = 0; i < parts.length && moving.length < 5; i++) {
+      if (before[i] === parts[i]) continue;
+      same = false;
+      const element = elements[i] as Element;
+      const name =
+        element.getAttribute('data-testid') ??
+        element.getAttribute('aria-label') ??
+        (element.textContent ?? '').slice(0, 30);
+      moving.push(`${element.tagName.toLowerCase()} "${name}": ${before[i]} -> ${parts[i]}`);
+    }
+    if (!same) {
+      state.__vtMoving =
+        moving.length > 0 ? moving : [`${before.length} -> ${parts.length} elements`];
+    }
+  }
+  state.__vtStill = parts;
   state.__vtStillFrames = same ? (state.__vtStillFrames ?? 0) + 1 : 0;
   return state.__vtStillFrames >= 5;
 }
@@ -231,8 +250,22 @@ const STILL_TIMEOUT_MS = 90_000;
 
 /** Waits until nothing on the page fades, moves or changes colour any more. */
 export async function whenStill(page: Page): Promise<void> {
-  await page.evaluate('window.__vtStillFrames = 0; window.__vtStill = undefined');
-  await page.waitForFunction(drawnStill, undefined, { polling: 'raf', timeout: STILL_TIMEOUT_MS });
+  await page.evaluate(
+    'window.__vtStillFrames = 0; window.__vtStill = undefined; window.__vtMoving = undefined',
+  );
+  try {
+    await page.waitForFunction(drawnStill, undefined, {
+      polling: 'raf',
+      timeout: STILL_TIMEOUT_MS,
+    });
+  } catch (error) {
+    // What kept moving is what a reader of the failure needs.
+    const moving = await page.evaluate('window.__vtMoving').catch(() => undefined);
+    throw new Error(
+      `The page at ${page.url()} never stood still; last changes: ${JSON.stringify(moving)}`,
+      { cause: error },
+    );
+  }
 }
 
 /** What is cut, overlapping, covered or too small to touch on the page as it is now. */
