@@ -1,4 +1,5 @@
 import type { Logger } from '../../core/logging';
+import { whenIdle } from '../../core/when_idle';
 
 // A page that is never idle still gets its worker, this long after it could have.
 const IDLE_TIMEOUT_MS = 10_000;
@@ -19,13 +20,7 @@ export function registerServiceWorker(logger: Logger): void {
   };
   // After the page has loaded and drawn its first screen, when the browser is idle: the worker's
   // downloads of the whole app then compete neither with the page's own nor with its drawing.
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(register, 0);
-    }
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const whenLoadedAndIdle = () => whenIdle(register, IDLE_TIMEOUT_MS);
+  if (document.readyState === 'complete') whenLoadedAndIdle();
+  else window.addEventListener('load', whenLoadedAndIdle, { once: true });
 }
