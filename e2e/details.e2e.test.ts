@@ -433,6 +433,23 @@ describe('the picture carousel', () => {
     expect(await settledValue(count, '2/3')).toBe('2/3');
   });
 
+  it('shows an unavailable picture when its code cannot come offline, and the carousel once back', async () => {
+    const app = await suite.signedIn();
+    const carouselCode = '**/picture_carousel-*.js';
+    const held: Route[] = [];
+    await app.context.route(carouselCode, (route) => held.push(route));
+    await openFromCard(app, paths.hotel);
+    expect(await settledValue(async () => held.length, 1)).toBe(1);
+    await app.context.setOffline(true);
+    await Promise.all(held.splice(0).map((route) => route.abort('internetdisconnected')));
+    await app.page.getByTestId('booking-item-details-picture-error').waitFor();
+    expect(await app.page.getByTestId('booking-item-details-pictures-loading').count()).toBe(0);
+
+    await app.context.unroute(carouselCode);
+    await app.context.setOffline(false);
+    await app.page.getByRole('button', { name: 'Next picture' }).waitFor();
+  });
+
   it('counts the pictures forwards, wraps after the last and steps back over the first', async () => {
     const { app, count } = await atHotelPictures();
     for (const [control, expected] of [

@@ -1,4 +1,4 @@
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
@@ -9,6 +9,8 @@ import { isWebUri } from '../../../common/platform/external_uri';
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
 import type { Uri } from '../../../core/uri';
 import { useTexts } from '../../l10n/use_texts';
+import { useOffline } from '../../offline/offline_scope';
+import { useStateHolder } from '../../../common/state/use_state_holder';
 import { pictureCarouselCode } from '../../on_demand_code';
 import { useLoadedCode } from '../use_loaded_code';
 import { BookingItemTypeBadge } from '../booking_item_type_badge';
@@ -104,9 +106,11 @@ function DynamicHeader({
   const allTexts = useTexts();
   const texts = allTexts.details;
   const carousel = useRef<CarouselRef>(null);
-  // Until the carousel's code arrives the header shows the gradient with a progress indicator;
-  // a failed download leaves it, and the next details screen tries again.
-  const { code } = useLoadedCode(pictureCarouselCode);
+  // Until the carousel's code arrives the header shows the gradient with a progress indicator. A
+  // failed download (the device went offline) shows the placeholder of a picture that cannot be
+  // shown instead of a progress that never ends, and is tried again when the network returns.
+  const { code, failed, retry } = useLoadedCode(pictureCarouselCode);
+  useRetryWhenBackOnline(failed, retry);
   const [current, setCurrent] = useState(0);
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
@@ -148,7 +152,11 @@ function DynamicHeader({
         })}
       >
         {code === undefined ? (
-          <PicturesLoading />
+          failed ? (
+            <PictureUnavailable />
+          ) : (
+            <PicturesLoading />
+          )
         ) : (
           <code.PictureCarousel
             carousel={carousel}
@@ -192,6 +200,21 @@ function DynamicHeader({
       <Corners itemType={itemType} detail={detail} />
     </View>
   );
+}
+
+/** Calls `retry` for a failed download once the network is back after being away. */
+function useRetryWhenBackOnline(failed: boolean, retry: () => void) {
+  const status = useStateHolder(useOffline().network);
+  const wasOffline = useRef(false);
+  useEffect(() => {
+    if (status === 'offline') {
+      wasOffline.current = true;
+    } else if (wasOffline.current) {
+      wasOffline.current = false;
+      // A download that fails with the network up (a missing file) is not retried in a loop.
+      if (failed) retry();
+    }
+  }, [status, failed, retry]);
 }
 
 function PicturesLoading() {
