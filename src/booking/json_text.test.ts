@@ -30,13 +30,27 @@ describe('encodeJson', () => {
     expect(decodeJson(text)).toEqual(JSON.parse(JSON.stringify(value)));
   });
 
-  // The writer marks whole reals with a private-use text while the engine writes the rest.
+  // The writer marks whole reals with an object of one member while the engine writes the rest;
+  // texts of the earlier mark, a private-use character, stay texts too.
   it.each<[string, JsonValue, string]>([
-    ['alone', ['\ue000vt-real:0'], '["\ue000vt-real:0"]'],
-    ['before a real', ['\ue000vt-real:0', new JsonReal(4)], '["\ue000vt-real:0",4.0]'],
-    ['after a real', [new JsonReal(4), '\ue000vt-real:1'], '[4.0,"\ue000vt-real:1"]'],
-    ['as a key', { '\ue000vt-real:0': new JsonReal(5) }, '{"\ue000vt-real:0":5.0}'],
-  ])('writes a text that looks like the mark of a real %s unchanged', (_, value, text) => {
+    ['alone', [{ '#vt-real': 0 }], '[{"#vt-real":0}]'],
+    ['before a real', [{ '#vt-real': 0 }, new JsonReal(4)], '[{"#vt-real":0},4.0]'],
+    ['after a real', [new JsonReal(4), { '#vt-real': 1 }], '[4.0,{"#vt-real":1}]'],
+    ['as a text', ['{"#vt-real":0}', new JsonReal(4)], '["{\\"#vt-real\\":0}",4.0]'],
+    ['as a key', { '{"#vt-real":0}': new JsonReal(5) }, '{"{\\"#vt-real\\":0}":5.0}'],
+    ['as an earlier text', ['\ue000vt-real:0'], '["\ue000vt-real:0"]'],
+    [
+      'as an earlier text before a real',
+      ['\ue000vt-real:0', new JsonReal(4)],
+      '["\ue000vt-real:0",4.0]',
+    ],
+    [
+      'as an earlier text after a real',
+      [new JsonReal(4), '\ue000vt-real:1'],
+      '[4.0,"\ue000vt-real:1"]',
+    ],
+    ['as an earlier key', { '\ue000vt-real:0': new JsonReal(5) }, '{"\ue000vt-real:0":5.0}'],
+  ])('writes what looks like the mark of a real %s unchanged', (_, value, text) => {
     expect(encodeJson(value)).toBe(text);
   });
 

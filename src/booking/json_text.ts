@@ -26,18 +26,27 @@ export class JsonReal {
    * Lets plain JSON.stringify write the number too (without the forced fraction). Inside
    * `encodeJson`, a whole value is written as a mark that the forced-fraction text replaces.
    */
-  toJSON(): number | string {
+  toJSON(): number | RealMark {
     if (pendingReals === undefined || !Number.isInteger(this.value)) return this.value;
     pendingReals.push(this.toText());
-    return `${REAL_MARK}${pendingReals.length - 1}`;
+    return { [REAL_KEY]: pendingReals.length - 1 };
   }
 }
 
-// JSON.stringify writes 4.0 as 4. A real with a whole value is written as a string holding this
-// mark and its number, and the string is then replaced by the real's text. The mark is a
-// private-use character that JSON.stringify never escapes, followed by ASCII.
-const REAL_MARK = '\ue000vt-real:';
-const MARKED_REAL = /"\ue000vt-real:(\d+)"/g;
+// JSON.stringify writes 4.0 as 4. A real with a whole value is written as an object of one
+// member, this key with the real's number in writing order, and the object's text is then
+// replaced by the real's text. No text can look like it: inside a written string every quote is
+// escaped, so `{"` opens an object, and the key ends at the next quote. Records have identifier
+// keys and the one map of the stored form (translations) holds texts, never a number. All ASCII,
+// the mark also leaves a text of Latin-1 a one-byte string for the engine, which a character
+// outside Latin-1 would make two-byte, doubling the cost of writing and encoding a whole
+// stored booking.
+const REAL_KEY = '#vt-real';
+const MARKED_REAL = /\{"#vt-real":(\d+)\}/g;
+
+interface RealMark {
+  readonly [REAL_KEY]: number;
+}
 
 /** The texts of the whole reals met while `encodeJson` runs, in the order they were written. */
 let pendingReals: string[] | undefined;
@@ -124,8 +133,9 @@ function check(value: unknown): void {
 
 /**
  * Puts the reals' texts in place of their marks. Every mark stands where a value starts, so
- * each real gives exactly one match, in writing order; a text in the document that happens to
- * look like a mark shows up as a match out of turn, and then undefined says so.
+ * each real gives exactly one match, in writing order; an object of some other document written
+ * here that happens to look like a mark shows up as a match out of turn, and then undefined says
+ * so.
  */
 function withRealTexts(text: string, reals: readonly string[]): string | undefined {
   let next = 0;
