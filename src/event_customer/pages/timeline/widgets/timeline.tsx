@@ -68,8 +68,11 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
       data={state.items}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      // Cells are reused for entries of their own kind, whose cards are most alike.
-      getItemType={entryType}
+      // One pool of cells for every kind of entry (no item types): the cards of all kinds are
+      // the same views, and a pool per kind keeps more spare rows in the page (about 13 rather
+      // than 10 at the phone size on the web), each of them styled, laid out, painted and
+      // hit-tested again in every frame of a scroll, and mounts a new row whenever its own kind
+      // has none to spare.
       ListHeaderComponent={
         <View style={styles.column}>
           {header}
@@ -83,10 +86,6 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
       testID={testID}
     />
   );
-}
-
-function entryType(entry: TimelineItem): string {
-  return entry.type;
 }
 
 const LIST_END = 24;
