@@ -52,10 +52,15 @@ export function useScreenFocus(heading: RefObject<Text | null>): void {
           frame = requestAnimationFrame(place);
         }
       };
-      // First tried at the next frame, not in the effect: focusing lays the page out, and a
-      // screen that has just been drawn often changes again before that frame (a list measures
-      // its rows and draws more), so the layout forced here would be done twice.
-      frame = requestAnimationFrame(place);
+      // First tried once the next frame has been drawn, not in the effect: focusing lays the
+      // page out, and a screen that has just been drawn often changes again before that frame (a
+      // list measures its rows and draws more), so the layout forced here would be done twice.
+      // Not in that frame either: its task, often a screen's first paint, need not wait for the
+      // focus and the events it sends.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(place, 0);
+      });
       // While this screen is on top, whatever is focused is its own, but the title of a screen
       // that is just being pushed over it.
       const remember = (event: FocusEvent) => {
@@ -66,6 +71,7 @@ export function useScreenFocus(heading: RefObject<Text | null>): void {
       document.addEventListener('focusin', remember);
       return () => {
         cancelAnimationFrame(frame);
+        clearTimeout(timer);
         document.removeEventListener('focusin', remember);
       };
     }, [heading]),

@@ -23,10 +23,16 @@ function lazyScreen(pick: (screens: Screens) => ComponentType): ComponentType {
 }
 
 export const TimelineRouteScreen = lazyScreen((screens) => screens.TimelinePage);
-export const SettingsRouteScreen = lazyScreen((screens) => screens.SettingsPage);
-export const HotelDetailsRouteScreen = lazyScreen((screens) => screens.HotelDetailsRouteScreen);
-export const TourDetailsRouteScreen = lazyScreen((screens) => screens.TourDetailsRouteScreen);
-export const EventDetailsRouteScreen = lazyScreen((screens) => screens.EventDetailsRouteScreen);
+export const SettingsRouteScreen = lazyScreen((screens) => screens.otherScreens().SettingsPage);
+export const HotelDetailsRouteScreen = lazyScreen(
+  (screens) => screens.otherScreens().HotelDetailsRouteScreen,
+);
+export const TourDetailsRouteScreen = lazyScreen(
+  (screens) => screens.otherScreens().TourDetailsRouteScreen,
+);
+export const EventDetailsRouteScreen = lazyScreen(
+  (screens) => screens.otherScreens().EventDetailsRouteScreen,
+);
 export const TransferDetailsRouteScreen = lazyScreen(
-  (screens) => screens.TransferDetailsRouteScreen,
+  (screens) => screens.otherScreens().TransferDetailsRouteScreen,
 );

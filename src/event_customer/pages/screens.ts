@@ -6,11 +6,18 @@
 // First: the dates in words that these screens' texts read out.
 import '../l10n/spoken_dates_code';
 
-export {
-  EventDetailsRouteScreen,
-  HotelDetailsRouteScreen,
-  TourDetailsRouteScreen,
-  TransferDetailsRouteScreen,
-} from './details_route_page';
-export { SettingsPage } from './settings_page';
 export { TimelinePage } from './timeline/timeline_page';
+
+type OtherScreens = typeof import('./other_screens');
+let otherScreensModule: OtherScreens | undefined;
+
+/**
+ * The settings and details screens. They come with the same download, but their modules are
+ * evaluated when one of them is first drawn: the timeline after a signed-in start does not wait
+ * for them.
+ */
+export function otherScreens(): OtherScreens {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, from this download
+  otherScreensModule ??= require('./other_screens') as OtherScreens;
+  return otherScreensModule;
+}

@@ -127,26 +127,6 @@ export function FormBuilderExtended<R, T>({
   const localization = useFormLocalization();
   const bar = useMessageBar();
 
-  // Created on mount and closed on unmount, so a remounted form never reuses a closed machine.
-  const [bloc, setBloc] = useState<FormBloc<R, T>>();
-  useEffect(() => {
-    const created = new FormBloc<R, T>();
-    setBloc(created);
-    return () => created.close();
-  }, []);
-
-  // The busy form is drawn as a transition, in slices between the browser's other work: the
-  // call has started by then, and its answer is read (and the next screen drawn, which takes the
-  // form away) without waiting for the redraw of every field. The form is ready again at once.
-  const [isLoading, setLoading] = useState(false);
-  useEffect(() => {
-    if (!bloc) return undefined;
-    return bloc.subscribe((next) => {
-      if (next.kind === 'loading') startTransition(() => setLoading(true));
-      else setLoading(false);
-    });
-  }, [bloc]);
-
   const registered = useRef(new Set<string>());
   const serverErrors = useRef(new Map<string, string>());
   const fields = useMemo(
@@ -173,12 +153,32 @@ export function FormBuilderExtended<R, T>({
     };
   });
 
+  // The busy form is drawn as a transition, in slices between the browser's other work: the
+  // call has started by then, and its answer is read (and the next screen drawn, which takes the
+  // form away) without waiting for the redraw of every field. The form is ready again at once.
+  const [isLoading, setLoading] = useState(false);
+
+  // Created on mount and closed on unmount, so a remounted form never reuses a closed machine.
+  // Held outside the state: its arrival right after the first frame need not draw the form again.
+  const blocRef = useRef<FormBloc<R, T> | undefined>(undefined);
   useEffect(() => {
-    if (!bloc) return undefined;
-    return bloc.subscribe((next) => _onState(next, latest.current.reactions));
-  }, [bloc]);
+    const created = new FormBloc<R, T>();
+    blocRef.current = created;
+    const stopLoading = created.subscribe((next) => {
+      if (next.kind === 'loading') startTransition(() => setLoading(true));
+      else setLoading(false);
+    });
+    const stopReactions = created.subscribe((next) => _onState(next, latest.current.reactions));
+    return () => {
+      stopLoading();
+      stopReactions();
+      created.close();
+      if (blocRef.current === created) blocRef.current = undefined;
+    };
+  }, []);
 
   const submit = useCallback(() => {
+    const bloc = blocRef.current;
     if (!bloc || bloc.isClosed) return;
     void handleSubmit((values) => {
       // Validation takes a tick; the form may have left the screen meanwhile.
@@ -186,16 +186,18 @@ export function FormBuilderExtended<R, T>({
       const pendingCall = latest.current.request(trimmedValues(values));
       bloc.add(new SubmitEvent(pendingCall, latest.current.mapper));
     })();
-  }, [bloc, handleSubmit]);
+  }, [handleSubmit]);
 
-  const context: FormBuilderContext = {
-    isLoading,
-    submit,
-    control,
-    setFocus: (name) => setFocus(name),
-  };
+  const focusField = useCallback((name: string) => setFocus(name), [setFocus]);
+  const context = useMemo<FormBuilderContext>(
+    () => ({ isLoading, submit, control, setFocus: focusField }),
+    [isLoading, submit, control, focusField],
+  );
+  // The form library draws this component again once it has set itself up (right after the
+  // first frame); the fields are drawn again only when what they are given changes.
+  const content = useMemo(() => builder(context), [builder, context]);
 
-  return <FormFieldsContext.Provider value={fields}>{builder(context)}</FormFieldsContext.Provider>;
+  return <FormFieldsContext.Provider value={fields}>{content}</FormFieldsContext.Provider>;
 }
 
 function _formFields(
