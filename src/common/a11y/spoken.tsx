@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Text as PlainText,
-  View,
-  type TextProps as PlainTextProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Text as PlainText, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, type TextProps } from 'react-native-paper';
+
+import type { PlainTextProps } from '../widgets/plain_view';
 
 export type SpokenTextProps = TextProps<never> & {
   /** What assistive technology reads instead of the shown text. */
@@ -26,7 +22,7 @@ export function SpokenText({ spoken, ...text }: SpokenTextProps) {
   return <Text {...text} accessibilityLabel={spoken} />;
 }
 
-/** The same for a plain text, which takes its whole look from its style. */
+/** The same for a plain text, which takes its whole look from its style and is only shown. */
 export function SpokenPlainText({ spoken, ...text }: SpokenPlainTextProps) {
   return <PlainText {...text} accessibilityLabel={spoken} />;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text as PlainText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { PlainSpan, PlainText as ShownText } from '../widgets/plain_view';
 import type { SpokenPlainTextProps, SpokenTextProps, SpokenViewProps } from './spoken';
 import { visuallyHidden } from './visually_hidden';
 
@@ -27,9 +28,19 @@ export function SpokenText({ spoken, children, testID, ...text }: SpokenTextProp
   return <Text {...text}>{spokenContent(children, spoken, testID)}</Text>;
 }
 
-/** The same for a plain text, which takes its whole look from its style. */
-export function SpokenPlainText({ spoken, children, testID, ...text }: SpokenPlainTextProps) {
-  return <PlainText {...text}>{spokenContent(children, spoken, testID)}</PlainText>;
+/**
+ * The same for a plain text, which takes its whole look from its style and is only shown: drawn
+ * as the same elements directly, as it is one of a card's many.
+ */
+export function SpokenPlainText({ spoken, children, testID, style }: SpokenPlainTextProps) {
+  return (
+    <ShownText style={style}>
+      <PlainSpan aria-hidden testID={testID}>
+        {children}
+      </PlainSpan>
+      <PlainSpan style={visuallyHidden}>{spoken}</PlainSpan>
+    </ShownText>
+  );
 }
 
 /** A group of views read as one, as `spoken`. */

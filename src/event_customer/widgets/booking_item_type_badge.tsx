@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MaterialIcon } from '../../common/widgets/icons/material_icon';
+import { PlainText, PlainView } from '../../common/widgets/plain_view';
 import type { BookingItemType } from '../../booking/models/enums';
 import { useTexts } from '../l10n/use_texts';
 import {
@@ -14,15 +15,15 @@ export function BookingItemTypeBadge({ type }: { type: BookingItemType }) {
   const style = useBookingItemTypeBadgeStyle(type);
   const texts = useTexts();
   return (
-    <View testID="booking-item-type-badge" style={[styles.pill, style.pillStyle]}>
+    <PlainView testID="booking-item-type-badge" style={[styles.pill, style.pillStyle]}>
       <MaterialIcon
         name={bookingItemTypeIcon(type)}
         testID="booking-item-type-badge-icon"
         size={14}
         color={style.iconColor}
       />
-      <Text style={style.textStyle}>{bookingItemTypeTitle(type, texts)}</Text>
-    </View>
+      <PlainText style={style.textStyle}>{bookingItemTypeTitle(type, texts)}</PlainText>
+    </PlainView>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
+import { PlainText, PlainView } from '../../../../common/widgets/plain_view';
 import type { TranslatedString } from '../../../../api_client/generated/shared/TranslatedString_pb';
 import type { Location } from '../../../../booking/models/location';
 import { useLoggerFactory } from '../../../../common/service_hooks';
@@ -127,25 +128,27 @@ export function TimelineCard({
       style={[styles.card, sheet.surface[state], placement]}
       testID="timeline-card"
     >
-      <View style={styles.titleRow}>
+      <PlainView style={styles.titleRow}>
         <Badge type={entry.type} />
-        <Text style={[sheet.text, style.titleStyle, styles.fill]} testID="timeline-card-title">
+        <PlainText style={[sheet.text, style.titleStyle, styles.fill]} testID="timeline-card-title">
           {title}
-        </Text>
-      </View>
-      {isNext ? <Text style={[sheet.text, style.labelStyle]}>{texts.card.nextBooking}</Text> : null}
+        </PlainText>
+      </PlainView>
+      {isNext ? (
+        <PlainText style={[sheet.text, style.labelStyle]}>{texts.card.nextBooking}</PlainText>
+      ) : null}
       {location === undefined ? null : (
-        <View style={styles.placeRow} testID="timeline-card-place">
+        <PlainView style={styles.placeRow} testID="timeline-card-place">
           <MaterialIcon name="pin-drop" size={18} color={style.iconColor} />
-          <Text style={[sheet.text, style.textStyle, styles.fill]}>{location}</Text>
-        </View>
+          <PlainText style={[sheet.text, style.textStyle, styles.fill]}>{location}</PlainText>
+        </PlainView>
       )}
-      <View style={styles.detailsRow}>
+      <PlainView style={styles.detailsRow}>
         {details.map((detail) => (
           <TimelineCardDetail key={detail.kind} detail={detail} isNext={isNext} />
         ))}
-      </View>
-      <View style={styles.actionsRow}>
+      </PlainView>
+      <PlainView style={styles.actionsRow}>
         <TimelineCardButton
           mode={style.buttonStyle.mode}
           icon="remove-red-eye"
@@ -163,7 +166,7 @@ export function TimelineCard({
             testID="timeline-card-ticket-button"
           />
         )}
-      </View>
+      </PlainView>
     </TimelineCardSurface>
   );
 }

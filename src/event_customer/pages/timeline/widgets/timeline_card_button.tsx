@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import {
   MaterialIcon,
   type MaterialIconName,
 } from '../../../../common/widgets/icons/material_icon';
+import { PlainText, PlainView } from '../../../../common/widgets/plain_view';
 import { timelineCardSheetOf, type CardButtonMode } from '../styles/timeline_card_sheet';
 
 // A button of at least this height meets the minimum touch target.
@@ -33,7 +34,7 @@ export function TimelineCardButton({
   const sheet = timelineCardSheetOf(useTheme<MD3Theme>());
   const look = sheet.button[mode];
   return (
-    <View style={[styles.wide, look.box]} testID={`${testID}-container`}>
+    <PlainView style={[styles.wide, look.box]} testID={`${testID}-container`}>
       <TouchableRipple
         borderless
         rippleColor={look.ripple}
@@ -45,17 +46,17 @@ export function TimelineCardButton({
       >
         <>
           <MaterialIcon name={icon} size={18} color={look.ink} />
-          <Text
+          <PlainText
             numberOfLines={1}
             selectable={false}
             style={[sheet.text, styles.label, look.label]}
             testID={`${testID}-text`}
           >
             {label}
-          </Text>
+          </PlainText>
         </>
       </TouchableRipple>
-    </View>
+    </PlainView>
   );
 }
 
@@ -69,7 +70,7 @@ export function TimelineCardIconButton({
 }: CardButtonProps) {
   const look = timelineCardSheetOf(useTheme<MD3Theme>()).iconButton[mode];
   return (
-    <View style={[styles.square, look.box]} testID={`${testID}-container`}>
+    <PlainView style={[styles.square, look.box]} testID={`${testID}-container`}>
       <TouchableRipple
         borderless
         centered
@@ -83,7 +84,7 @@ export function TimelineCardIconButton({
       >
         <MaterialIcon name={icon} size={24} color={look.ink} />
       </TouchableRipple>
-    </View>
+    </PlainView>
   );
 }
 

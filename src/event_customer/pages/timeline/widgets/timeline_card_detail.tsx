@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MaterialIcon } from '../../../../common/widgets/icons/material_icon';
+import { PlainText, PlainView } from '../../../../common/widgets/plain_view';
 import { formatDateTime } from '../../../../core/date_format';
 import { useTimelineCardStyle } from '../../../styles/card_styles';
 import type { MaterialIconName } from '../models/booking_item_type_extensions';
@@ -42,21 +43,21 @@ export function TimelineCardDetail({
       break;
   }
   return (
-    <View style={styles.row} testID="timeline-card-detail">
+    <PlainView style={styles.row} testID="timeline-card-detail">
       <MaterialIcon
         name={icon}
         size={20}
         color={style.iconColor}
         testID={`timeline-card-detail-icon-${icon}`}
       />
-      <View style={styles.column}>
-        <Text style={[sheet.text, sheet.detailLabel]} testID="timeline-card-detail-label">
+      <PlainView style={styles.column}>
+        <PlainText style={[sheet.text, sheet.detailLabel]} testID="timeline-card-detail-label">
           {detail.label}
-        </Text>
+        </PlainText>
         {spoken === undefined ? (
-          <Text style={[sheet.text, sheet.detailValue]} testID="timeline-card-detail-value">
+          <PlainText style={[sheet.text, sheet.detailValue]} testID="timeline-card-detail-value">
             {value}
-          </Text>
+          </PlainText>
         ) : (
           <SpokenPlainText
             style={[sheet.text, sheet.detailValue]}
@@ -66,8 +67,8 @@ export function TimelineCardDetail({
             {value}
           </SpokenPlainText>
         )}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 

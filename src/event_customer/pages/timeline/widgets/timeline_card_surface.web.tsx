@@ -1,4 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { PlainView } from '../../../../common/widgets/plain_view';
 
 import type { TimelineCardSurfaceProps } from './timeline_card_surface';
 
@@ -10,9 +12,9 @@ export type { TimelineCardSurfaceProps } from './timeline_card_surface';
  */
 export function TimelineCardSurface({ style, testID, children }: TimelineCardSurfaceProps) {
   return (
-    <View style={[styles.raised, style]} testID={testID}>
+    <PlainView style={[styles.raised, style]} testID={testID}>
       {children}
-    </View>
+    </PlainView>
   );
 }
 

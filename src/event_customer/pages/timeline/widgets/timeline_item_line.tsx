@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { PlainView } from '../../../../common/widgets/plain_view';
 import { timelineCardStateOf } from '../models/timeline_card_state';
 import { timelineCardSheetOf } from '../styles/timeline_card_sheet';
 
@@ -11,13 +12,13 @@ const markerSize = 12;
 export function TimelineItemLine({ isNext }: { isNext: boolean }) {
   const sheet = timelineCardSheetOf(useTheme<MD3Theme>());
   return (
-    <View style={styles.column} testID="timeline-item-line">
-      <View
+    <PlainView style={styles.column} testID="timeline-item-line">
+      <PlainView
         testID="timeline-item-line-bar"
         style={[styles.bar, sheet.bar[timelineCardStateOf(isNext)]]}
       />
-      <View testID="timeline-item-line-marker" style={[styles.marker, sheet.marker]} />
-    </View>
+      <PlainView testID="timeline-item-line-marker" style={[styles.marker, sheet.marker]} />
+    </PlainView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CONTENT_MAX_WIDTH } from '../../../../common/widgets/content_width';
+import { PlainView } from '../../../../common/widgets/plain_view';
 import type { TimelineItem } from '../models/timeline_item';
 import { TimelineCard } from './timeline_card';
 import { TimelineItemLine } from './timeline_item_line';
@@ -12,10 +13,10 @@ import { TimelineItemLine } from './timeline_item_line';
  */
 export function TimelineItemWidget({ entry, isNext }: { entry: TimelineItem; isNext: boolean }) {
   return (
-    <View style={styles.row} testID="timeline-item">
+    <PlainView style={styles.row} testID="timeline-item">
       <Line isNext={isNext} />
       <TimelineCard entry={entry} isNext={isNext} style={styles.card} />
-    </View>
+    </PlainView>
   );
 }
 
