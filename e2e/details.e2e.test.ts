@@ -416,13 +416,20 @@ describe('the picture carousel', () => {
     return { app, count };
   }
 
-  it('offers its buttons only once the carousel they move has arrived', async () => {
+  const carouselCode = '**/picture_carousel-*.js';
+
+  /** A hotel's details page whose carousel code is requested and held back. */
+  async function atHotelCarouselHeld() {
     const app = await suite.signedIn();
-    const carouselCode = '**/picture_carousel-*.js';
     const held: Route[] = [];
     await app.context.route(carouselCode, (route) => held.push(route));
     await openFromCard(app, paths.hotel);
     expect(await settledValue(async () => held.length, 1)).toBe(1);
+    return { app, held };
+  }
+
+  it('offers its buttons only once the carousel they move has arrived', async () => {
+    const { app, held } = await atHotelCarouselHeld();
     await app.page.getByTestId('booking-item-details-pictures-loading').waitFor();
     expect(await app.page.getByRole('button', { name: 'Next picture' }).count()).toBe(0);
 
@@ -434,12 +441,7 @@ describe('the picture carousel', () => {
   });
 
   it('shows an unavailable picture when its code cannot come offline, and the carousel once back', async () => {
-    const app = await suite.signedIn();
-    const carouselCode = '**/picture_carousel-*.js';
-    const held: Route[] = [];
-    await app.context.route(carouselCode, (route) => held.push(route));
-    await openFromCard(app, paths.hotel);
-    expect(await settledValue(async () => held.length, 1)).toBe(1);
+    const { app, held } = await atHotelCarouselHeld();
     await app.context.setOffline(true);
     await Promise.all(held.splice(0).map((route) => route.abort('internetdisconnected')));
     await app.page.getByTestId('booking-item-details-picture-error').waitFor();
