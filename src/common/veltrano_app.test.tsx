@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { DarkTheme, DefaultTheme } from 'expo-router';
@@ -26,6 +26,7 @@ import { AuthService } from './auth/auth_service';
 import {
   serviceScopeEntries,
   startVeltranoApp,
+  type AppServices,
   type Brightness,
   type RootRouter,
   type VeltranoAppOptions,
@@ -255,6 +256,28 @@ describe('startVeltranoApp succeeding', () => {
     expect(preparesAtSettings).toEqual([1]);
     expect(h.store.prepares).toBe(1);
     expect(h.roots).toHaveLength(1);
+  });
+
+  it('hands the root view over only once the preparation given the services has ended', async () => {
+    const h = harness();
+    let given: AppServices<TestUser> | undefined;
+    let finish: () => void = () => undefined;
+    const started = startVeltranoApp({
+      ...h.options,
+      prepare: (services) => {
+        given = services;
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      },
+    });
+    await waitFor(() => expect(given).toBeDefined());
+    expect(h.roots).toHaveLength(0);
+    finish();
+    await started;
+    expect(h.roots).toHaveLength(1);
+    expect(given?.settings.applicationName).toBe('Veltrano');
+    expect(given?.auth).toBeInstanceOf(AuthService);
   });
 
   it('builds the dark theme before the light one', async () => {

@@ -77,6 +77,11 @@ export interface VeltranoAppOptions<TUser> {
    * fetch the code of the screen it is about to show while start-up goes on.
    */
   readonly onStoredUserRead?: (signedIn: boolean) => void;
+  /**
+   * Given the services once they exist, awaited before the root view is handed over: what the
+   * first screen shows from the store is then read before it is drawn, not drawn again after.
+   */
+  readonly prepare?: (services: AppServices<TUser>) => Promise<void>;
 }
 
 export const FRAMEWORK_ERROR_MESSAGE = 'Unhandled error in React Native.';
@@ -159,9 +164,9 @@ async function _startBody<TUser>(
     options.webTransportCode,
   );
   const metadata = await MetadataService.create(platform.device);
-  const scope = new ServiceScope(
-    serviceScopeEntries({ loggerFactory, metadata, settings, apiFactory, auth, theme, locale }),
-  );
+  const services = { loggerFactory, metadata, settings, apiFactory, auth, theme, locale };
+  await options.prepare?.(services);
+  const scope = new ServiceScope(serviceScopeEntries(services));
 
   const darkTheme = options.buildTheme(settings, 'dark');
   const lightTheme = options.buildTheme(settings, 'light');
