@@ -45,6 +45,7 @@ class TestUser {
 class RecordingStore extends MemoryKeyValueStore {
   reads = 0;
   prepares = 0;
+  hasItem?: (key: string) => Promise<boolean>;
 
   prepare(): Promise<void> {
     this.prepares++;
@@ -278,6 +279,23 @@ describe('startVeltranoApp succeeding', () => {
     expect(h.roots).toHaveLength(1);
     expect(given?.settings.applicationName).toBe('Veltrano');
     expect(given?.auth).toBeInstanceOf(AuthService);
+  });
+
+  it.each([
+    ['a kept user is told before it is read', { 'vt:auth-user': '{"code":"A1"}' }, [0]],
+    ['nothing is told without a kept user', {}, []],
+  ])('%s', async (_case, stored: Record<string, string>, readsWhenSeen: number[]) => {
+    const h = harness({ stored });
+    const store = h.store;
+    store.hasItem = (key) => store.getItem(key).then((value) => value !== null);
+    const reads = store.reads;
+    const seen: number[] = [];
+    await startVeltranoApp({
+      ...h.options,
+      onStoredUserSeen: () => seen.push(store.reads - reads - 1),
+    });
+    expect(seen).toEqual(readsWhenSeen);
+    expect(h.roots).toHaveLength(1);
   });
 
   it('builds the dark theme before the light one', async () => {

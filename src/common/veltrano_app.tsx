@@ -78,6 +78,11 @@ export interface VeltranoAppOptions<TUser> {
    */
   readonly onStoredUserRead?: (signedIn: boolean) => void;
   /**
+   * Told, before the stored user is read, that one is kept, where the store can tell that
+   * without opening it: the signed-in screens' code can then come while start-up goes on.
+   */
+  readonly onStoredUserSeen?: () => void;
+  /**
    * Given the services once they exist, awaited before the root view is handed over: what the
    * first screen shows from the store is then read before it is drawn, not drawn again after.
    */
@@ -143,7 +148,7 @@ async function _startBody<TUser>(
   });
 
   const { platform } = options;
-  _prepareStore(platform);
+  _prepareStore(platform, options.onStoredUserSeen);
   const settings = await loadSettings(() => options.assetBundle.readText(SETTINGS_ASSET_PATH));
   await options.initializeFirebase(settings);
 
@@ -191,7 +196,7 @@ async function _startBody<TUser>(
  * The store opens and loads its key while the settings load and the router sets itself up. A
  * store the platform cannot offer stops start-up where the stored user is read, as it did.
  */
-function _prepareStore(platform: PlatformServices): void {
+function _prepareStore(platform: PlatformServices, onStoredUserSeen?: () => void): void {
   let store: KeyValueStore;
   try {
     store = platform.store;
@@ -200,6 +205,13 @@ function _prepareStore(platform: PlatformServices): void {
     throw error;
   }
   void store.prepare?.();
+  // A failure here is met again, and reported, where the user is read.
+  AuthService.keepsUser(store)?.then(
+    (kept) => {
+      if (kept) onStoredUserSeen?.();
+    },
+    () => undefined,
+  );
 }
 
 export const VeltranoApp = {

@@ -47,6 +47,7 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
     platform,
     webTransportCode: () => apiCode.load(),
     // A signed-in start opens the timeline: its code comes while start-up goes on.
+    onStoredUserSeen: prefetchScreens,
     onStoredUserRead: (signedIn) => {
       if (signedIn) prefetchScreens();
     },
