@@ -152,16 +152,21 @@ async function _startBody<TUser>(
   const settings = await loadSettings(() => options.assetBundle.readText(SETTINGS_ASSET_PATH));
   await options.initializeFirebase(settings);
 
-  const auth = await AuthService.create(
+  const authRead = AuthService.create(
     loggerFactory,
     options.userFromJson,
     options.userToJson,
     platform.store,
     options.userTypeName,
   );
+  // Asked for right behind the user, not after it: the store answers them in the same round.
+  // Their reads log a failure and never fail themselves.
+  const localeRead = LocaleService.create(loggerFactory, platform.store, platform.device);
+  const themeRead = ThemeService.create(loggerFactory, platform.store);
+  const auth = await authRead;
   options.onStoredUserRead?.(auth.stateMachine.state instanceof AutheticatedState);
-  const locale = await LocaleService.create(loggerFactory, platform.store, platform.device);
-  const theme = await ThemeService.create(loggerFactory, platform.store);
+  const locale = await localeRead;
+  const theme = await themeRead;
   const apiFactory = ApiFactory.fromSettings(
     settings,
     locale,
