@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { DarkTheme, DefaultTheme } from 'expo-router';
@@ -26,6 +26,7 @@ import { AuthService } from './auth/auth_service';
 import {
   serviceScopeEntries,
   startVeltranoApp,
+  type AppServices,
   type Brightness,
   type RootRouter,
   type VeltranoAppOptions,
@@ -44,6 +45,7 @@ class TestUser {
 class RecordingStore extends MemoryKeyValueStore {
   reads = 0;
   prepares = 0;
+  hasItem?: (key: string) => Promise<boolean>;
 
   prepare(): Promise<void> {
     this.prepares++;
@@ -254,6 +256,45 @@ describe('startVeltranoApp succeeding', () => {
     });
     expect(preparesAtSettings).toEqual([1]);
     expect(h.store.prepares).toBe(1);
+    expect(h.roots).toHaveLength(1);
+  });
+
+  it('hands the root view over only once the preparation given the services has ended', async () => {
+    const h = harness();
+    let given: AppServices<TestUser> | undefined;
+    let finish: () => void = () => undefined;
+    const started = startVeltranoApp({
+      ...h.options,
+      prepare: (services) => {
+        given = services;
+        return new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+      },
+    });
+    await waitFor(() => expect(given).toBeDefined());
+    expect(h.roots).toHaveLength(0);
+    finish();
+    await started;
+    expect(h.roots).toHaveLength(1);
+    expect(given?.settings.applicationName).toBe('Veltrano');
+    expect(given?.auth).toBeInstanceOf(AuthService);
+  });
+
+  it.each([
+    ['a kept user is told before it is read', { 'vt:auth-user': '{"code":"A1"}' }, [0]],
+    ['nothing is told without a kept user', {}, []],
+  ])('%s', async (_case, stored: Record<string, string>, readsWhenSeen: number[]) => {
+    const h = harness({ stored });
+    const store = h.store;
+    store.hasItem = (key) => store.getItem(key).then((value) => value !== null);
+    const reads = store.reads;
+    const seen: number[] = [];
+    await startVeltranoApp({
+      ...h.options,
+      onStoredUserSeen: () => seen.push(store.reads - reads - 1),
+    });
+    expect(seen).toEqual(readsWhenSeen);
     expect(h.roots).toHaveLength(1);
   });
 

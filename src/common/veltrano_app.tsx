@@ -77,6 +77,16 @@ export interface VeltranoAppOptions<TUser> {
    * fetch the code of the screen it is about to show while start-up goes on.
    */
   readonly onStoredUserRead?: (signedIn: boolean) => void;
+  /**
+   * Told, before the stored user is read, that one is kept, where the store can tell that
+   * without opening it: the signed-in screens' code can then come while start-up goes on.
+   */
+  readonly onStoredUserSeen?: () => void;
+  /**
+   * Given the services once they exist, awaited before the root view is handed over: what the
+   * first screen shows from the store is then read before it is drawn, not drawn again after.
+   */
+  readonly prepare?: (services: AppServices<TUser>) => Promise<void>;
 }
 
 export const FRAMEWORK_ERROR_MESSAGE = 'Unhandled error in React Native.';
@@ -138,20 +148,25 @@ async function _startBody<TUser>(
   });
 
   const { platform } = options;
-  _prepareStore(platform);
+  _prepareStore(platform, options.onStoredUserSeen);
   const settings = await loadSettings(() => options.assetBundle.readText(SETTINGS_ASSET_PATH));
   await options.initializeFirebase(settings);
 
-  const auth = await AuthService.create(
+  const authRead = AuthService.create(
     loggerFactory,
     options.userFromJson,
     options.userToJson,
     platform.store,
     options.userTypeName,
   );
+  // Asked for right behind the user, not after it: the store answers them in the same round.
+  // Their reads log a failure and never fail themselves.
+  const localeRead = LocaleService.create(loggerFactory, platform.store, platform.device);
+  const themeRead = ThemeService.create(loggerFactory, platform.store);
+  const auth = await authRead;
   options.onStoredUserRead?.(auth.stateMachine.state instanceof AutheticatedState);
-  const locale = await LocaleService.create(loggerFactory, platform.store, platform.device);
-  const theme = await ThemeService.create(loggerFactory, platform.store);
+  const locale = await localeRead;
+  const theme = await themeRead;
   const apiFactory = ApiFactory.fromSettings(
     settings,
     locale,
@@ -159,9 +174,9 @@ async function _startBody<TUser>(
     options.webTransportCode,
   );
   const metadata = await MetadataService.create(platform.device);
-  const scope = new ServiceScope(
-    serviceScopeEntries({ loggerFactory, metadata, settings, apiFactory, auth, theme, locale }),
-  );
+  const services = { loggerFactory, metadata, settings, apiFactory, auth, theme, locale };
+  await options.prepare?.(services);
+  const scope = new ServiceScope(serviceScopeEntries(services));
 
   const darkTheme = options.buildTheme(settings, 'dark');
   const lightTheme = options.buildTheme(settings, 'light');
@@ -186,7 +201,7 @@ async function _startBody<TUser>(
  * The store opens and loads its key while the settings load and the router sets itself up. A
  * store the platform cannot offer stops start-up where the stored user is read, as it did.
  */
-function _prepareStore(platform: PlatformServices): void {
+function _prepareStore(platform: PlatformServices, onStoredUserSeen?: () => void): void {
   let store: KeyValueStore;
   try {
     store = platform.store;
@@ -195,6 +210,13 @@ function _prepareStore(platform: PlatformServices): void {
     throw error;
   }
   void store.prepare?.();
+  // A failure here is met again, and reported, where the user is read.
+  AuthService.keepsUser(store)?.then(
+    (kept) => {
+      if (kept) onStoredUserSeen?.();
+    },
+    () => undefined,
+  );
 }
 
 export const VeltranoApp = {

@@ -13,7 +13,8 @@ import { createRootRouter } from './app_navigator';
 import { User } from './auth/user';
 import { initializeFirebase } from './firebase_initialization';
 import { apiCode, prefetchScreens } from './on_demand_code';
-import { OfflineScope } from './offline/offline_scope';
+import { AutheticatedState } from '../common/auth/auth_bloc';
+import { createOfflineServices, OfflineScope, type OfflineServices } from './offline/offline_scope';
 import { AppRouter } from './router';
 import { buildTheme } from './styles/theme';
 import { VeltranoStyles } from './styles/veltrano_styles';
@@ -25,6 +26,7 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
   const platform = createPlatformServices(loggerFactory);
   const network = createNetworkState();
   const vault = createFileVault();
+  let offline: OfflineServices | undefined;
   return VeltranoApp.run<User>({
     loggerFactory,
     assetBundle: createAppAssetBundle(),
@@ -37,7 +39,7 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
     userToJson: (user) => user.toJson(),
     builder: (navigator) => (
       <PlatformProvider platform={platform}>
-        <OfflineScope network={network} vault={vault}>
+        <OfflineScope network={network} vault={vault} services={offline}>
           <VeltranoStyles>{navigator}</VeltranoStyles>
         </OfflineScope>
       </PlatformProvider>
@@ -45,8 +47,23 @@ export function main(onReady: (root: ReactElement) => void): Promise<void> {
     platform,
     webTransportCode: () => apiCode.load(),
     // A signed-in start opens the timeline: its code comes while start-up goes on.
+    onStoredUserSeen: prefetchScreens,
     onStoredUserRead: (signedIn) => {
       if (signedIn) prefetchScreens();
+    },
+    // Signed in, the booking's fetch time and whether it can be refreshed are read before the
+    // timeline is drawn: its app bar and fetch time line are then drawn once, complete.
+    prepare: async ({ auth, apiFactory, settings, loggerFactory: factory }) => {
+      offline = createOfflineServices({
+        auth,
+        apiFactory,
+        settings,
+        loggerFactory: factory,
+        store: platform.store,
+        network,
+        vault,
+      });
+      if (auth.stateMachine.state instanceof AutheticatedState) await offline.refresh.ready;
     },
     onReady: (root) => {
       onReady(root);

@@ -24,6 +24,14 @@ export class AuthService<T> {
     readonly tokenStorage: SecureStorage<AuthTokens>,
   ) {}
 
+  /**
+   * Whether a user is kept in `store`, where it can tell before the user is read (undefined
+   * where it cannot): a start that is likely to be signed in can then begin its downloads.
+   */
+  static keepsUser(store: KeyValueStore): Promise<boolean> | undefined {
+    return store.hasItem?.(USER_KEY);
+  }
+
   static async create<T>(
     loggerFactory: LoggerFactory,
     fromJson: (json: Record<string, unknown>) => T,

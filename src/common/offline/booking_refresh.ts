@@ -125,8 +125,11 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
       this.forget();
       return this.forgotten;
     }
-    const fetched = await entries.fetchTime.get();
-    const lastName = await entries.lastName.get();
+    // Both asked at once: the store answers them in one round, not one after the other.
+    const [fetched, lastName] = await Promise.all([
+      entries.fetchTime.get(),
+      entries.lastName.get(),
+    ]);
     this.loaded = true;
     // A sign-in or a refresh since then knows better.
     if (!auth.isSignedIn(state.user) || this.state.fetchedAt !== undefined) return;

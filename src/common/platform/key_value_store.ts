@@ -9,6 +9,11 @@ export interface KeyValueStore {
    * never fails: a failure here is met again, and reported, by the operation that needs it.
    */
   prepare?(): Promise<void>;
+  /**
+   * Whether a value is kept under `key`, told without opening it, where the store can tell that
+   * at little cost (the web's sealed records). It says nothing of whether the value can be read.
+   */
+  hasItem?(key: string): Promise<boolean>;
 }
 
 /** The platform gives this page no way to keep values sealed. */

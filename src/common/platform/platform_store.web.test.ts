@@ -20,6 +20,10 @@ class MemoryRecords implements StoreRecords {
     return this.clone(this.stores[store].get(key));
   }
 
+  async has(store: RecordStoreName, key: string): Promise<boolean> {
+    return this.stores[store].has(key);
+  }
+
   async put(store: RecordStoreName, key: string, value: unknown): Promise<void> {
     this.stores[store].set(key, this.clone(value));
   }
@@ -64,6 +68,18 @@ describe('the web platform store', () => {
     expect(await store.getItem('vt:auth-user')).toBe(user);
     await store.deleteItem('vt:auth-user');
     expect(await store.getItem('vt:auth-user')).toBeNull();
+  });
+
+  it('tells whether a value is kept without loading the sealing key, in order with writes', async () => {
+    const records = new MemoryRecords();
+    const store = storeOver(records);
+    expect(await store.hasItem('vt:auth-user')).toBe(false);
+    expect(records.stores.keys.size).toBe(0);
+    const written = store.setItem('vt:auth-user', user);
+    expect(await store.hasItem('vt:auth-user')).toBe(true);
+    await written;
+    await store.deleteItem('vt:auth-user');
+    expect(await store.hasItem('vt:auth-user')).toBe(false);
   });
 
   // Texts whose UTF-8 outgrows the first buffer, some with a character across its end.

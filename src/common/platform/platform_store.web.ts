@@ -13,6 +13,7 @@ export type RecordStoreName = 'keys' | 'entries';
 /** The few record operations the store needs; IndexedDB in the browser. */
 export interface StoreRecords {
   get(store: RecordStoreName, key: string): Promise<unknown>;
+  has(store: RecordStoreName, key: string): Promise<boolean>;
   put(store: RecordStoreName, key: string, value: unknown): Promise<void>;
   delete(store: RecordStoreName, key: string): Promise<void>;
   /** Keeps a value already under the key (another tab may have been first); yields what is kept. */
@@ -93,6 +94,11 @@ export class WebEncryptedStore implements KeyValueStore {
       }
       return new TextDecoder().decode(plaintext);
     });
+  }
+
+  hasItem(key: string): Promise<boolean> {
+    // Neither the sealing key nor the value's bytes are needed: the record's key is enough.
+    return this.inOrder(NOTHING, () => this.records.has('entries', key));
   }
 
   setItem(key: string, value: string): Promise<void> {
@@ -182,6 +188,13 @@ export class IndexedDbRecords implements StoreRecords {
     return this.transact(store, 'readonly', (objects, done) => {
       const request = objects.get(key);
       request.onsuccess = () => done(request.result);
+    });
+  }
+
+  has(store: RecordStoreName, key: string): Promise<boolean> {
+    return this.transact(store, 'readonly', (objects, done) => {
+      const request = objects.getKey(key);
+      request.onsuccess = () => done(request.result !== undefined);
     });
   }
 

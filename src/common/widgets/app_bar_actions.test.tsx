@@ -1,4 +1,7 @@
-import { shownActionCount } from './app_bar_actions';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppBarActions, shownActionCount, type AppBarActionItem } from './app_bar_actions';
 
 // The bar's row and title paddings take 32 of the width; each icon 48.
 describe('shownActionCount', () => {
@@ -13,5 +16,37 @@ describe('shownActionCount', () => {
     ['no actions', 0, 320, 200, 0],
   ])('%s', (_case, total, width, word, shown) => {
     expect(shownActionCount(total, width, word)).toBe(shown);
+  });
+});
+
+describe('AppBarActions once its title is measured', () => {
+  // Jest's window is 750 wide: four icons and a word of up to 526 fit in it.
+  it.each([
+    ['a word that leaves room for all four: not drawn again', 200, 1, false],
+    ['a word that leaves room for fewer: drawn again with the menu icon', 600, 2, true],
+  ])('%s', (_case, word, drawings, menu) => {
+    let iconDrawings = 0;
+    const actions: AppBarActionItem[] = ['a', 'b', 'c', 'd'].map((name) => ({
+      icon: () => {
+        if (name === 'a') iconDrawings += 1;
+        return null;
+      },
+      label: name,
+      onPress: () => undefined,
+      testID: `action-${name}`,
+    }));
+    render(
+      <PaperProvider>
+        <AppBarActions title="Timeline" actions={actions} moreLabel="More" closeLabel="Close" />
+      </PaperProvider>,
+    );
+    expect(iconDrawings).toBe(1);
+    const measured = screen.getByText('Timeline', { includeHiddenElements: true }).parent;
+    if (measured === null || measured === undefined) throw new Error('No measured word');
+    fireEvent(measured, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: word, height: 28 } },
+    });
+    expect(iconDrawings).toBe(drawings);
+    expect(screen.queryByTestId('app-bar-more') !== null).toBe(menu);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,11 +55,13 @@ export function AppBarActions({
   const { colors } = useTheme<MD3Theme>();
   const { width } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();
-  const word = useWidestWord(title, width);
-  const shown =
-    word.width === undefined
+  const shownAt = (word: number | undefined) =>
+    word === undefined
       ? actions.length
-      : shownActionCount(actions.length, width - left - right, word.width);
+      : shownActionCount(actions.length, width - left - right, word);
+  // Measured, the bar is drawn again only when another number of actions fits in it.
+  const word = useWidestWord(title, width, (before, after) => shownAt(before) !== shownAt(after));
+  const shown = shownAt(word.width);
   const inBar = actions.slice(0, shown);
   const inMenu = actions.slice(shown);
   return (
@@ -191,14 +193,18 @@ function moreIcon({ size, color }: { size: number; color: string }) {
 
 /**
  * The width of the widest word of `text` in the app bar title's type, as drawn now (text size
- * included), and the hidden element that measures it. Undefined until measured.
+ * included), and the hidden element that measures it. Undefined until measured. A new width
+ * draws the caller again only when `redraws(before, after)` says it changes what it draws; the
+ * width it reads in its next drawing is the new one all the same.
  */
 function useWidestWord(
   text: string,
   windowWidth: number,
+  redraws: (before: number | undefined, after: number) => boolean,
 ): { width: number | undefined; measurer: ReactNode } {
   const widths = useRef(new Map<number, number>());
-  const [width, setWidth] = useState<number>();
+  const widest = useRef<number | undefined>(undefined);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const words = text.split(/\s+/).filter((word) => word !== '');
   const measurer = (
     <View {...decorative} pointerEvents="none" style={styles.measureBox}>
@@ -213,7 +219,10 @@ function useWidestWord(
               for (const key of widths.current.keys()) {
                 if (key >= words.length) widths.current.delete(key);
               }
-              setWidth(Math.max(...widths.current.values()));
+              const before = widest.current;
+              const after = Math.max(...widths.current.values());
+              widest.current = after;
+              if (after !== before && redraws(before, after)) redraw();
             }}
           >
             <Text variant="titleLarge" style={styles.measureText}>
@@ -224,7 +233,7 @@ function useWidestWord(
       </View>
     </View>
   );
-  return { width, measurer };
+  return { width: widest.current, measurer };
 }
 
 // Between the menu and the window's edges.

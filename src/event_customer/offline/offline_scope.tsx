@@ -91,14 +91,19 @@ export function OfflineProvider({
   );
 }
 
-/** Creates the offline services once, from the service scope's, and provides them. */
+/**
+ * Provides the offline services: those given, or else created once from the service scope's.
+ */
 export function OfflineScope({
   network,
   vault,
+  services: given,
   children,
 }: {
   network: NetworkState;
   vault: FileVault;
+  /** Created during start-up, so that their stored state is read before the first screen. */
+  services?: OfflineServices;
   children: ReactNode;
 }) {
   const auth = useAuth();
@@ -106,8 +111,10 @@ export function OfflineScope({
   const settings = useSettings();
   const loggerFactory = useLoggerFactory();
   const { store } = usePlatform();
-  const [services] = useState(() =>
-    createOfflineServices({ auth, apiFactory, settings, loggerFactory, store, network, vault }),
+  const [services] = useState(
+    () =>
+      given ??
+      createOfflineServices({ auth, apiFactory, settings, loggerFactory, store, network, vault }),
   );
   return <OfflineProvider services={services}>{children}</OfflineProvider>;
 }
