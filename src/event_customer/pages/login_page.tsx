@@ -10,6 +10,7 @@ import type { FindBookingResponse } from '../../api_client/generated/BookingApi_
 import { LoginScaffold } from '../../common/login_scaffold';
 import { useWidgetLogger } from '../../common/logging_hooks';
 import { useApiFactory, useSettings } from '../../common/service_hooks';
+import { whenIdle } from '../../core/when_idle';
 import {
   FormBuilderExtended,
   type FormBuilderContext,
@@ -24,9 +25,10 @@ import {
 import type { User } from '../auth/user';
 import type { LoginTexts } from '../l10n/texts';
 import { useTexts } from '../l10n/use_texts';
-import { apiCode, prefetchScreens } from '../on_demand_code';
+import { apiCode, screensCode } from '../on_demand_code';
 import { useOffline } from '../offline/offline_scope';
 import { SettingsRoute } from '../router';
+import { useThemeStyles } from '../styles/veltrano_styles';
 import { OfflineBanner } from '../widgets/offline_banner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's image module
@@ -72,19 +74,30 @@ const _LoginForm = function LoginForm() {
   const settings = useSettings();
   const { refresh } = useOffline();
   const logger = useWidgetLogger('_LoginForm');
+  const theme = useTheme<MD3Theme>();
+  const themeStyles = useThemeStyles('_LoginForm');
   // The last name as sent, kept for the booking's later lookups; submissions never overlap.
   const sentLastName = useRef('');
+  const timelineWarmedUp = useRef(false);
 
   // A guest takes a while to type, so the call's code is loaded and readied from the first
-  // focus on, off the path of the first frame, with the code of the timeline it leads to. A
-  // failed early load is retried, and reported, by the sign-in itself.
+  // focus on, off the path of the first frame, with the code of the timeline it leads to, whose
+  // first frame is readied in idle time too. A failed early load is retried, and reported, by
+  // the sign-in itself.
   const prepareSignIn = useCallback(() => {
-    prefetchScreens();
+    screensCode
+      .load()
+      .then((screens) => {
+        if (timelineWarmedUp.current) return;
+        timelineWarmedUp.current = true;
+        screens.warmUpTimeline(theme, themeStyles, (step) => whenIdle(step));
+      })
+      .catch(() => undefined);
     apiCode
       .load()
       .then((call) => call.prepareFindBooking(apiFactory))
       .catch(() => undefined);
-  }, [apiFactory]);
+  }, [apiFactory, theme, themeStyles]);
 
   const request = useCallback(
     async (values: FormValues) => {

@@ -21,3 +21,5 @@ export function otherScreens(): OtherScreens {
   otherScreensModule ??= require('./other_screens') as OtherScreens;
   return otherScreensModule;
 }
+
+export { warmUpTimeline } from './timeline/timeline_warm_up';

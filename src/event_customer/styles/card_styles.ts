@@ -10,7 +10,7 @@ import {
   BookingItemTypeBadgeStyle,
   type BookingItemTypeBadgeStyleData,
 } from './booking_item_type_badge_style';
-import { useThemeStyles } from './veltrano_styles';
+import { useThemeStyles, type ThemeStyles } from './veltrano_styles';
 
 // Made once per theme, on the first card or badge drawn in it.
 const cardStyleOf = (theme: MD3Theme) => TimelineCardStyle.fromTheme(theme);
@@ -22,4 +22,10 @@ export function useTimelineCardStyle(state: TimelineCardState): TimelineCardStyl
 
 export function useBookingItemTypeBadgeStyle(type: BookingItemType): BookingItemTypeBadgeStyleData {
   return useThemeStyles('BookingItemTypeBadgeStyle').of(badgeStyleOf).get(type);
+}
+
+/** Makes the card and badge styles of `styles`' theme ahead of the first card drawn in it. */
+export function prepareCardStyles(styles: ThemeStyles): TimelineCardStyle {
+  styles.of(badgeStyleOf);
+  return styles.of(cardStyleOf);
 }

@@ -1,0 +1,75 @@
+import { FlashList } from '@shopify/flash-list';
+import { Appbar, Divider, Menu, Text, TouchableRipple, type MD3Theme } from 'react-native-paper';
+
+import { SpokenPlainText } from '../../../common/a11y/spoken';
+import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
+import { AppBarActions } from '../../../common/widgets/app_bar_actions';
+import { PlainText, PlainView } from '../../../common/widgets/plain_view';
+import { formatDateTime } from '../../../core/date_format';
+import { DateTime } from '../../../core/date_time';
+import { useTimelineCalendarAction } from '../../calendar/timeline_calendar_action';
+import { prepareCardStyles } from '../../styles/card_styles';
+import type { ThemeStyles } from '../../styles/veltrano_styles';
+import { BookingItemTypeBadge } from '../../widgets/booking_item_type_badge';
+import { TimelineFilterScope } from './bloc/timeline_filter_scope';
+import { mapBookingToTimeline } from './services/booking_timeliner_mapper';
+import { timelineCardSheetOf } from './styles/timeline_card_sheet';
+import { Timeline } from './widgets/timeline';
+import { TimelineCard } from './widgets/timeline_card';
+import { TimelineCardButton } from './widgets/timeline_card_button';
+import { TimelineCardDetail } from './widgets/timeline_card_detail';
+import { TimelineCardSurface } from './widgets/timeline_card_surface';
+import { TimelineFilter } from './widgets/timeline_filter';
+import { TimelineItemLine } from './widgets/timeline_item_line';
+import { TimelineItemWidget } from './widgets/timeline_item_widget';
+
+/**
+ * Readies, while the sign-in form waits for the guest, what the timeline's first frame would
+ * otherwise do itself: evaluating its modules (on the web each is evaluated where first used),
+ * making its card and badge styles for the theme, and loading the date formatting. Each step is
+ * a short task of its own in idle time, run by `schedule`; all are caches, so a press before
+ * they are done only draws as it would have.
+ */
+export function warmUpTimeline(
+  theme: MD3Theme,
+  styles: ThemeStyles,
+  schedule: (step: () => void) => void,
+): void {
+  const steps = [
+    () => modulesOf(Timeline, FlashList, TimelineFilterScope, mapBookingToTimeline, TimelineFilter),
+    () => modulesOf(AppBar, AppBarTitle, AppBarActions, Appbar, Menu, Divider, Text),
+    () => modulesOf(useTimelineCalendarAction, TimelineItemWidget, TimelineItemLine, TimelineCard),
+    () =>
+      modulesOf(
+        TimelineCardSurface,
+        TimelineCardDetail,
+        TimelineCardButton,
+        BookingItemTypeBadge,
+        TouchableRipple,
+        PlainView,
+        PlainText,
+        SpokenPlainText,
+      ),
+    () => timelineCardSheetOf(theme),
+    () => {
+      const { datePattern, timePattern } = prepareCardStyles(styles).get('selected');
+      const when = DateTime.now();
+      formatDateTime(when, datePattern);
+      formatDateTime(when, timePattern);
+    },
+  ];
+  const next = (at: number) => {
+    const step = steps[at];
+    if (step === undefined) return;
+    schedule(() => {
+      step();
+      next(at + 1);
+    });
+  };
+  next(0);
+}
+
+// Naming a module's export is what evaluates the module on the web; the values are not used.
+function modulesOf(...exports: readonly unknown[]): number {
+  return exports.length;
+}
