@@ -46,11 +46,15 @@ const FOCUSED_RING = `(() => {
   };
 })()`;
 
-const SCREEN_TITLE_FOCUSED = `(() => {
+// A function, not a text: the page's policy forbids evaluating a text, which a wait that polls
+// in the page would do.
+function screenTitleFocused(): boolean {
   const element = document.activeElement;
-  return element instanceof HTMLElement &&
-    (element.tagName === 'H1' || element.getAttribute('aria-level') === '1');
-})()`;
+  return (
+    element instanceof HTMLElement &&
+    (element.tagName === 'H1' || element.getAttribute('aria-level') === '1')
+  );
+}
 
 /** Every control the Tab key reaches on the screen, once each, with its focus ring. */
 async function ringsOfEveryControl(app: AppPage): Promise<FocusedRing[]> {
@@ -97,7 +101,7 @@ describe('the keyboard focus', () => {
         await app.goto(path);
         await app.page.getByRole('heading', { level: 1 }).filter({ visible: true }).waitFor();
         // The screen puts the focus on its title once it shows; Tab goes on from there.
-        await app.page.waitForFunction(SCREEN_TITLE_FOCUSED);
+        await app.page.waitForFunction(screenTitleFocused);
         const rings = await ringsOfEveryControl(app);
         expect(rings.length).toBeGreaterThan(2);
         weak.push(...weakRings(rings).map((fault) => `${path} ${fault}`));

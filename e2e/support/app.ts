@@ -392,7 +392,11 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 12): Pro
         y: from.y + ((to.y - from.y) * step) / steps,
       };
       await send('mouseMoved', at, 1);
-      await page.waitForFunction(`window.__pointerMoves > ${before}`);
+      // A function, not a text: the page's policy forbids evaluating a text.
+      await page.waitForFunction(
+        (count) => (window as unknown as { __pointerMoves: number }).__pointerMoves > count,
+        before,
+      );
     }
     await send('mouseReleased', to, 0);
   } finally {
