@@ -41,6 +41,7 @@ async function setUp({
   const calls: Call[] = [];
   const kept: Guest[] = [];
   let signedOutCleanups = 0;
+  let cleanupHeld: Promise<void> | undefined;
   let now = START;
   const networkState = new NetworkState(network);
   const refresh = BookingRefresh.start<Guest>({
@@ -58,6 +59,7 @@ async function setUp({
     onBooking: (user) => kept.push(user),
     onSignedOut: async () => {
       signedOutCleanups += 1;
+      await cleanupHeld;
     },
     same: (a, b) => a.version === b.version,
     logger: loggerFactory.create('BookingRefresh'),
@@ -78,6 +80,9 @@ async function setUp({
     network: networkState,
     signedIn,
     signedOutCleanups: () => signedOutCleanups,
+    holdCleanups: (until: Promise<void>) => {
+      cleanupHeld = until;
+    },
     advance: (ms: number) => {
       now += ms;
     },
@@ -112,6 +117,26 @@ describe('BookingRefresh sign-in and sign-out', () => {
     ]);
     expect(signedOutCleanups()).toBe(cleanupsBefore + 1);
     expect(refresh.state.fetchedAt).toBeUndefined();
+  });
+
+  it('signs the next guest in only once what the sign-out before forgets is gone', async () => {
+    const { store, refresh, signedIn, holdCleanups } = await signedInSetUp();
+    let release = () => {};
+    holdCleanups(new Promise((resolve) => (release = resolve)));
+    const signingOut = refresh.signOut();
+    await settle();
+    const signingIn = refresh.signIn(guest(2), 'Diaz');
+    await settle();
+    expect([store.raw(USER_KEY), store.raw(LAST_NAME_KEY), signedIn()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    release();
+    await Promise.all([signingOut, signingIn]);
+    expect(store.raw(LAST_NAME_KEY)).toBe('{"lastName":"Diaz"}');
+    expect(store.raw(USER_KEY)).toBe(JSON.stringify(guest(2)));
+    expect(signedIn()).toEqual(guest(2));
   });
 
   it('deletes at start what a sign-out that ended with the app left behind', async () => {

@@ -145,18 +145,20 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
   async signIn(user: TUser, lastName: string): Promise<void> {
     const fetchedAt = new Date(this.now());
     const { entries } = this.options;
-    // Asked for together: the store keeps their order without the second waiting for the first.
-    await this.writes.run(() =>
-      Promise.all([
+    // Asked for together once what a sign-out before forgets is gone, the user's entry last: the
+    // store keeps their order without one waiting for another's commit, so a large booking is
+    // sealed while the small entries commit, and the user's commit sends the signed-in state.
+    await this.writes.run(() => {
+      const kept = Promise.all([
         entries.lastName.set(new HolderLastName(lastName)),
         entries.fetchTime.set(new BookingFetchTime(fetchedAt)),
-      ]),
-    );
-    // A lookup for the guest before must not count for this one.
-    this.lastStart = this.now();
-    // Known before the timeline first asks for it.
-    this.emit({ refreshable: true, running: false, fetchedAt, notice: undefined });
-    await this.options.auth.login(user);
+      ]);
+      // A lookup for the guest before must not count for this one.
+      this.lastStart = this.now();
+      // Known before the timeline first asks for it.
+      this.emit({ refreshable: true, running: false, fetchedAt, notice: undefined });
+      return Promise.all([kept, this.options.auth.login(user)]);
+    });
     this.options.onBooking?.(user);
   }
 
