@@ -142,7 +142,12 @@ const _LoginForm = function LoginForm() {
   );
 
   const onSuccess = useCallback(
-    (user: User) => refresh.signIn(user, sentLastName.current),
+    (user: User) => {
+      // The timeline's entries are worked out in the pause while the store commits the booking,
+      // not in the timeline's first frame; a sign-in that needs no pause only draws as before.
+      whenIdle(() => screensCode.loaded?.timelineOf(user.bookingItems));
+      return refresh.signIn(user, sentLastName.current);
+    },
     [refresh],
   );
 

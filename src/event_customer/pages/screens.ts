@@ -23,3 +23,4 @@ export function otherScreens(): OtherScreens {
 }
 
 export { warmUpTimeline } from './timeline/timeline_warm_up';
+export { timelineOf } from './timeline/services/booking_timeliner_mapper';

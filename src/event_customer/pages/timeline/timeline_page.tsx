@@ -29,7 +29,7 @@ import { TimelineFilterBloc } from './bloc/timeline_filter_bloc';
 import { TimelineFilterScope, useTimelineFilterBloc } from './bloc/timeline_filter_scope';
 import { TimelineFilterVisibleState } from './bloc/timeline_filter_state';
 import type { MaterialIconName } from './models/booking_item_type_extensions';
-import { mapBookingToTimeline } from './services/booking_timeliner_mapper';
+import { timelineOf } from './services/booking_timeliner_mapper';
 import { Timeline } from './widgets/timeline';
 import { TimelineFilter } from './widgets/timeline_filter';
 import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
@@ -118,7 +118,7 @@ export function TimelinePage() {
     // refreshed booking brings entries of its own, and the filter starts anew with them.
     <TimelineFilterScope
       source={user}
-      create={() => new TimelineFilterBloc(mapBookingToTimeline(user.bookingItems))}
+      create={() => new TimelineFilterBloc(timelineOf(user.bookingItems))}
     >
       <View style={[styles.page, { backgroundColor: colors.background }]}>
         <_TimelineAppBar />

@@ -21,7 +21,7 @@ import {
   TimelineTransferItem,
   type TimelineItem,
 } from '../models/timeline_item';
-import { mapBookingToTimeline } from './booking_timeliner_mapper';
+import { mapBookingToTimeline, timelineOf } from './booking_timeliner_mapper';
 
 function tourAt(text: string): BookingItemTour {
   return new BookingItemTour({
@@ -190,5 +190,19 @@ describe('mapBookingToTimeline', () => {
     const [second] = mapBookingToTimeline([fullTourItem]);
     expect(first).not.toBe(second);
     expect(first?.compareTo(second as TimelineItem)).toBe(0);
+  });
+});
+
+describe('timelineOf', () => {
+  it('works the entries out once per list of items, and anew for another list', () => {
+    const items = [fullHotelItem, fullTourItem];
+    const entries = timelineOf(items);
+    expect(entries.map(describeEntry)).toEqual(mapBookingToTimeline(items).map(describeEntry));
+    // The same entries: the timeline recognises its next entry by identity.
+    expect(timelineOf(items)).toBe(entries);
+    expect(Object.isFrozen(entries)).toBe(true);
+    const other = timelineOf([fullHotelItem, fullTourItem]);
+    expect(other).not.toBe(entries);
+    expect(other[0]).not.toBe(entries[0]);
   });
 });

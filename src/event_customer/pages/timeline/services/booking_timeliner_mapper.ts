@@ -88,3 +88,18 @@ export function mapBookingToTimeline(bookingItems: readonly BookingItem[]): Time
   );
   return positions.map((position) => entries[position] as TimelineItem);
 }
+
+const timelines = new WeakMap<readonly BookingItem[], readonly TimelineItem[]>();
+
+/**
+ * The timeline entries of a booking's items, worked out once for the very list: a sign-in readies
+ * them while the store commits the booking, and the timeline's first frame then finds them made.
+ */
+export function timelineOf(bookingItems: readonly BookingItem[]): readonly TimelineItem[] {
+  let entries = timelines.get(bookingItems);
+  if (entries === undefined) {
+    entries = Object.freeze(mapBookingToTimeline(bookingItems));
+    timelines.set(bookingItems, entries);
+  }
+  return entries;
+}
