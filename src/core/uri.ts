@@ -203,8 +203,10 @@ export class Uri implements ValueRecord {
       ownAuthority || !emptyPath || own.queryStart >= 0
         ? reference.text.slice(own.pathEnd)
         : this.text.slice(base.pathEnd, base.queryEnd) + reference.text;
-    // Written so that it splits into exactly these parts again.
-    return new Uri(head + safePath + tail);
+    // Written so that it splits into exactly these parts again. Joined into one flat text
+    // rather than a chain of concatenations that holds on to its pieces: resolved references
+    // are kept with the booking, and writing the stored form would flatten each of them then.
+    return new Uri([head, safePath, tail].join(''));
   }
 
   toString(): string {
