@@ -141,6 +141,20 @@ describe('Uri properties', () => {
     expect(parsed('http://a/%7e').equals(parsed('http://a/~'))).toBe(false);
     expect(parsed('http://a/b').equals('http://a/b')).toBe(false);
   });
+
+  it.each(['https://u@h:1/p?q#f', 'images/a.jpg', '//[::1]/x'])(
+    '%s stays deep-equal to a fresh reference once its parts were read',
+    (text) => {
+      // Records holding references are compared field by field too (tests, memo checks).
+      const read = parsed(text);
+      partsOf(read);
+      expect(read.isAbsolute).toBe(parsed(text).isAbsolute);
+      expect(read).toEqual(parsed(text));
+      expect(parsed('https://files.example/base/').resolve(read)).toEqual(
+        parsed('https://files.example/base/').resolve(parsed(text)),
+      );
+    },
+  );
 });
 
 describe('Uri.resolve', () => {

@@ -35,217 +35,110 @@ const PLAIN_RELATIVE =
   /^(?!\/\/)[\w.~!$&'()*+,;=@-]*(?:\/[\w.~!$&'()*+,;=:@/-]*)?(?:\?[\w.~!$&'()*+,;=:@/?-]*)?(?:#[\w.~!$&'()*+,;=:@/?-]*)?$/;
 
 /**
+ * Where the components of a reference's text start and end. An absent component has -1.
+ * `split` finds the same ones for every text that a reference holds, so that they need not be
+ * kept with it.
+ */
+class UriParts {
+  constructor(
+    /** The ":" after the scheme. */
+    readonly schemeEnd: number,
+    /** After the "//". */
+    readonly authorityStart: number,
+    /** The "@" after the user information. */
+    readonly userInfoEnd: number,
+    readonly hostEnd: number,
+    readonly pathStart: number,
+    readonly pathEnd: number,
+    /** After the "?". */
+    readonly queryStart: number,
+    /** After the "#". */
+    readonly fragmentStart: number,
+    readonly textLength: number,
+  ) {}
+
+  get hostStart(): number {
+    return this.userInfoEnd < 0 ? this.authorityStart : this.userInfoEnd + 1;
+  }
+
+  get queryEnd(): number {
+    return this.fragmentStart < 0 ? this.textLength : this.fragmentStart - 1;
+  }
+}
+
+/**
  * An immutable RFC 3986 URI reference. Components keep the text they were written with (no
  * case or percent-encoding normalisation), so two references are equal when their texts are.
  * Parsing is strict: anything outside the grammar, a space or a non-ASCII letter included, is
  * rejected rather than repaired.
  */
 export class Uri implements ValueRecord {
-  // The components are kept as offsets into the text and cut out when asked for: a stored
-  // booking holds thousands of references whose parts nobody reads. An absent component
-  // has -1.
+  // The text alone: a stored booking holds thousands of references whose parts nobody reads,
+  // and they are found again when asked for.
   private readonly text: string;
-  /** The ":" after the scheme. */
-  private readonly schemeEnd: number;
-  /** After the "//". */
-  private readonly authorityStart: number;
-  /** The "@" after the user information. */
-  private readonly userInfoEnd: number;
-  private readonly hostEnd: number;
-  private readonly pathStart: number;
-  private readonly pathEnd: number;
-  /** After the "?". */
-  private readonly queryStart: number;
-  /** After the "#". */
-  private readonly fragmentStart: number;
 
-  private constructor(
-    text: string,
-    schemeEnd: number,
-    authorityStart: number,
-    userInfoEnd: number,
-    hostEnd: number,
-    pathStart: number,
-    pathEnd: number,
-    queryStart: number,
-    fragmentStart: number,
-  ) {
+  private constructor(text: string) {
     this.text = text;
-    this.schemeEnd = schemeEnd;
-    this.authorityStart = authorityStart;
-    this.userInfoEnd = userInfoEnd;
-    this.hostEnd = hostEnd;
-    this.pathStart = pathStart;
-    this.pathEnd = pathEnd;
-    this.queryStart = queryStart;
-    this.fragmentStart = fragmentStart;
   }
 
   /** Undefined when the text is not a URI reference. */
   static parse(text: string): Uri | undefined {
-    const plain = Uri.parsePlain(text);
-    if (plain !== undefined) return plain;
-    const uri = Uri.split(text);
-    return uri.hasValidComponents() ? uri : undefined;
+    // The shapes nearly every reference has: the engine's compiled patterns check the
+    // characters several times faster than a loop here, and they only ever accept.
+    if (PLAIN_ABSOLUTE.test(text) || PLAIN_RELATIVE.test(text)) return new Uri(text);
+    return hasValidComponents(text, split(text)) ? new Uri(text) : undefined;
   }
 
-  /**
-   * The shapes nearly every reference has, in one pass: a path, query and fragment of plain
-   * characters, either alone or after "scheme://" and a host name without port or user
-   * information. Undefined for any other text, which the full parse then decides: this one only
-   * ever accepts, with the same components the full parse would find.
-   */
-  private static parsePlain(text: string): Uri | undefined {
-    // The engine's compiled patterns check the characters several times faster than a loop
-    // here; the few offsets are then found by searching for the delimiters, which those
-    // shapes allow nowhere else before them.
-    let schemeEnd = -1;
-    let authorityStart = -1;
-    let hostEnd = -1;
-    let pathStart = 0;
-    if (PLAIN_ABSOLUTE.test(text)) {
-      schemeEnd = text.indexOf(':');
-      authorityStart = schemeEnd + 3;
-      hostEnd = text.indexOf('/', authorityStart);
-      if (hostEnd < 0) hostEnd = text.length;
-      pathStart = hostEnd;
-    } else if (!PLAIN_RELATIVE.test(text)) {
-      return undefined;
-    }
-    const hash = text.indexOf('#', pathStart);
-    let question = text.indexOf('?', pathStart);
-    if (hash >= 0 && question > hash) question = -1;
-    const pathEnd = question >= 0 ? question : hash >= 0 ? hash : text.length;
-    return new Uri(
-      text,
-      schemeEnd,
-      authorityStart,
-      -1,
-      hostEnd,
-      pathStart,
-      pathEnd,
-      question < 0 ? -1 : question + 1,
-      hash < 0 ? -1 : hash + 1,
-    );
-  }
-
-  /**
-   * Splits any text into the five components as RFC 3986, appendix B does, and the authority
-   * into its parts; the grammar of each is checked afterwards.
-   */
-  private static split(text: string): Uri {
-    const hash = text.indexOf('#');
-    const beforeFragment = hash < 0 ? text.length : hash;
-    let question = text.indexOf('?');
-    if (question >= beforeFragment) question = -1;
-    const pathEnd = question < 0 ? beforeFragment : question;
-    const colon = text.indexOf(':');
-    let schemeEnd = -1;
-    if (colon > 0 && colon < pathEnd) {
-      const slash = text.indexOf('/');
-      if (slash < 0 || slash > colon) schemeEnd = colon;
-    }
-    let pathStart = schemeEnd + 1;
-    let authorityStart = -1;
-    let userInfoEnd = -1;
-    let hostEnd = -1;
-    if (text.startsWith('//', pathStart)) {
-      authorityStart = pathStart + 2;
-      pathStart = indexBefore(text, '/', authorityStart, pathEnd);
-      userInfoEnd = indexBefore(text, '@', authorityStart, pathStart);
-      if (userInfoEnd === pathStart) userInfoEnd = -1;
-      const hostStart = userInfoEnd < 0 ? authorityStart : userInfoEnd + 1;
-      if (text.startsWith('[', hostStart)) {
-        const close = indexBefore(text, ']', hostStart, pathStart);
-        hostEnd = close === pathStart ? pathStart : close + 1;
-      } else {
-        hostEnd = indexBefore(text, ':', hostStart, pathStart);
-      }
-    }
-    return new Uri(
-      text,
-      schemeEnd,
-      authorityStart,
-      userInfoEnd,
-      hostEnd,
-      pathStart,
-      pathEnd,
-      question < 0 ? -1 : question + 1,
-      hash < 0 ? -1 : hash + 1,
-    );
-  }
-
-  // Checked on the offsets, without cutting the components out: thousands of stored references
-  // are read at every start.
-  private hasValidComponents(): boolean {
-    const text = this.text;
-    if (this.schemeEnd >= 0 && !isScheme(text, this.schemeEnd)) return false;
-    if (this.authorityStart >= 0) {
-      if (text.startsWith('[', this.hostStart)) {
-        if (!isValidAuthority(text.slice(this.authorityStart, this.pathStart))) return false;
-      } else if (
-        (this.userInfoEnd >= 0 &&
-          !allows(text, this.authorityStart, this.userInfoEnd, IN_USER_INFO)) ||
-        !allows(text, this.hostStart, this.hostEnd, IN_REG_NAME) ||
-        !isDigits(text, this.hostEnd + 1, this.pathStart)
-      ) {
-        return false;
-      }
-    }
-    if (!allows(text, this.pathStart, this.pathEnd, IN_PATH)) return false;
-    // Without a scheme, a colon in the first segment would have to be one.
-    if (this.schemeEnd < 0 && this.authorityStart < 0) {
-      const colon = indexBefore(text, ':', this.pathStart, this.pathEnd);
-      if (colon < indexBefore(text, '/', this.pathStart, this.pathEnd)) return false;
-    }
-    if (this.queryStart >= 0 && !allows(text, this.queryStart, this.queryEnd, IN_QUERY)) {
-      return false;
-    }
-    return this.fragmentStart < 0 || allows(text, this.fragmentStart, text.length, IN_QUERY);
+  private get parts(): UriParts {
+    return partsOf(this.text);
   }
 
   get scheme(): string | undefined {
-    return this.schemeEnd < 0 ? undefined : this.text.slice(0, this.schemeEnd);
+    const { schemeEnd } = this.parts;
+    return schemeEnd < 0 ? undefined : this.text.slice(0, schemeEnd);
   }
 
   /** The authority as written, after "//"; "" for an empty one. */
   get authority(): string | undefined {
-    return this.authorityStart < 0
-      ? undefined
-      : this.text.slice(this.authorityStart, this.pathStart);
+    const { authorityStart, pathStart } = this.parts;
+    return authorityStart < 0 ? undefined : this.text.slice(authorityStart, pathStart);
   }
 
   /** The user information before "@", without it; undefined without an "@". */
   get userInfo(): string | undefined {
-    return this.userInfoEnd < 0
-      ? undefined
-      : this.text.slice(this.authorityStart, this.userInfoEnd);
+    const { authorityStart, userInfoEnd } = this.parts;
+    return userInfoEnd < 0 ? undefined : this.text.slice(authorityStart, userInfoEnd);
   }
 
   /** The host as written, IP literals with their brackets; "" for an empty authority. */
   get host(): string | undefined {
-    if (this.authorityStart < 0) return undefined;
-    return this.text.slice(this.hostStart, this.hostEnd);
+    const parts = this.parts;
+    if (parts.authorityStart < 0) return undefined;
+    return this.text.slice(parts.hostStart, parts.hostEnd);
   }
 
   /** Undefined when the authority has no port or an empty one. */
   get port(): number | undefined {
-    const start = this.hostEnd + 1;
-    return this.authorityStart < 0 || start >= this.pathStart
+    const { authorityStart, hostEnd, pathStart } = this.parts;
+    const start = hostEnd + 1;
+    return authorityStart < 0 || start >= pathStart
       ? undefined
-      : Number(this.text.slice(start, this.pathStart));
+      : Number(this.text.slice(start, pathStart));
   }
 
   get path(): string {
-    return this.text.slice(this.pathStart, this.pathEnd);
+    const { pathStart, pathEnd } = this.parts;
+    return this.text.slice(pathStart, pathEnd);
   }
 
   get query(): string | undefined {
-    return this.queryStart < 0 ? undefined : this.text.slice(this.queryStart, this.queryEnd);
+    const parts = this.parts;
+    return parts.queryStart < 0 ? undefined : this.text.slice(parts.queryStart, parts.queryEnd);
   }
 
   get fragment(): string | undefined {
-    return this.fragmentStart < 0 ? undefined : this.text.slice(this.fragmentStart);
+    const { fragmentStart } = this.parts;
+    return fragmentStart < 0 ? undefined : this.text.slice(fragmentStart);
   }
 
   get schemeLower(): string | undefined {
@@ -253,20 +146,13 @@ export class Uri implements ValueRecord {
   }
 
   get hasScheme(): boolean {
-    return this.schemeEnd >= 0;
+    return this.parts.schemeEnd >= 0;
   }
 
   /** An absolute URI: a scheme and no fragment. */
   get isAbsolute(): boolean {
-    return this.schemeEnd >= 0 && this.fragmentStart < 0;
-  }
-
-  private get hostStart(): number {
-    return this.userInfoEnd < 0 ? this.authorityStart : this.userInfoEnd + 1;
-  }
-
-  private get queryEnd(): number {
-    return this.fragmentStart < 0 ? this.text.length : this.fragmentStart - 1;
+    const { schemeEnd, fragmentStart } = this.parts;
+    return schemeEnd >= 0 && fragmentStart < 0;
   }
 
   /**
@@ -275,83 +161,52 @@ export class Uri implements ValueRecord {
    * missing scheme on.
    */
   resolve(reference: Uri): Uri {
-    const ownScheme = reference.schemeEnd >= 0;
-    const ownAuthority = ownScheme || reference.authorityStart >= 0;
-    const emptyPath = reference.pathStart === reference.pathEnd;
+    const own = reference.parts;
+    const base = this.parts;
+    const ownScheme = own.schemeEnd >= 0;
+    const ownAuthority = ownScheme || own.authorityStart >= 0;
+    const emptyPath = own.pathStart === own.pathEnd;
+    const ownPath = reference.text.slice(own.pathStart, own.pathEnd);
     let path: string;
-    if (ownAuthority || reference.text.startsWith('/', reference.pathStart)) {
-      path = removeDotSegments(reference.path);
+    if (ownAuthority || ownPath.startsWith('/')) {
+      path = removeDotSegments(ownPath);
     } else if (emptyPath) {
-      path = this.path;
+      path = this.text.slice(base.pathStart, base.pathEnd);
     } else {
       // The base's part ends with "/", so no segment spans the two parts: each is checked for
       // dot segments alone, and the join is only made once.
-      const prefix = this.mergePrefix();
-      const tail = reference.path;
+      const prefix = mergePrefix(this.text, base);
       path =
-        hasDotSegment(prefix) || hasDotSegment(tail)
-          ? removeDotSegments(prefix + tail)
-          : prefix + tail;
+        hasDotSegment(prefix) || hasDotSegment(ownPath)
+          ? removeDotSegments(prefix + ownPath)
+          : prefix + ownPath;
     }
-    return Uri.compose(
-      ownScheme ? reference : this,
-      ownAuthority ? reference : this,
-      path,
-      ownAuthority || !emptyPath || reference.queryStart >= 0 ? reference : this,
-      reference,
-    );
-  }
-
-  /** What a relative path is merged after: the base's path up to its last "/". */
-  private mergePrefix(): string {
-    if (this.pathStart === this.pathEnd) return this.authorityStart < 0 ? '' : '/';
-    const slash = this.text.lastIndexOf('/', this.pathEnd - 1);
-    return slash < this.pathStart ? '' : this.text.slice(this.pathStart, slash + 1);
-  }
-
-  /**
-   * Writes out the scheme, the authority, the query and the fragment of the given references
-   * around the path. When the scheme comes from elsewhere, the reference that lends the
-   * authority has none of its own.
-   */
-  private static compose(
-    schemeFrom: Uri,
-    authorityFrom: Uri,
-    path: string,
-    queryFrom: Uri,
-    fragmentFrom: Uri,
-  ): Uri {
-    // Scheme and authority stand together at the start of a text.
-    let head = authorityFrom.text.slice(0, authorityFrom.pathStart);
-    let shift = 0;
-    if (schemeFrom !== authorityFrom && schemeFrom.schemeEnd >= 0) {
-      const schemeText = schemeFrom.text.slice(0, schemeFrom.schemeEnd + 1);
-      head = schemeText + head;
-      shift = schemeText.length;
+    // Scheme and authority stand together at the start of a text; when the scheme comes from
+    // elsewhere, the reference that lends the authority has none of its own.
+    let head: string;
+    let hasScheme: boolean;
+    let hasAuthority: boolean;
+    if (ownAuthority) {
+      head = reference.text.slice(0, own.pathStart);
+      hasScheme = ownScheme || base.schemeEnd >= 0;
+      hasAuthority = own.authorityStart >= 0;
+      if (!ownScheme && hasScheme) head = this.text.slice(0, base.schemeEnd + 1) + head;
+    } else {
+      head = this.text.slice(0, base.pathStart);
+      hasScheme = base.schemeEnd >= 0;
+      hasAuthority = base.authorityStart >= 0;
     }
-    const hasAuthority = authorityFrom.authorityStart >= 0;
-    const safePath = keepPathShape(schemeFrom.schemeEnd >= 0, hasAuthority, path);
+    const safePath = keepPathShape(hasScheme, hasAuthority, path);
     // A reference that lends the query lends its fragment too; one without its own takes the
     // base's query and keeps its fragment.
     const tail =
-      queryFrom === fragmentFrom
-        ? fragmentFrom.text.slice(fragmentFrom.pathEnd)
-        : queryFrom.text.slice(queryFrom.pathEnd, queryFrom.queryEnd) + fragmentFrom.text;
-    const text = head + safePath + tail;
-    const pathEnd = head.length + safePath.length;
-    const fragmentLength =
-      fragmentFrom.fragmentStart < 0 ? -1 : fragmentFrom.text.length - fragmentFrom.fragmentStart;
-    return new Uri(
-      text,
-      schemeFrom.schemeEnd,
-      hasAuthority ? authorityFrom.authorityStart + shift : -1,
-      authorityFrom.userInfoEnd < 0 ? -1 : authorityFrom.userInfoEnd + shift,
-      hasAuthority ? authorityFrom.hostEnd + shift : -1,
-      head.length,
-      pathEnd,
-      queryFrom.queryStart < 0 ? -1 : pathEnd + 1,
-      fragmentLength < 0 ? -1 : text.length - fragmentLength,
-    );
+      ownAuthority || !emptyPath || own.queryStart >= 0
+        ? reference.text.slice(own.pathEnd)
+        : this.text.slice(base.pathEnd, base.queryEnd) + reference.text;
+    // Written so that it splits into exactly these parts again. Joined into one flat text
+    // rather than a chain of concatenations that holds on to its pieces: resolved references
+    // are kept with the booking, and writing the stored form would flatten each of them then.
+    return new Uri([head, safePath, tail].join(''));
   }
 
   toString(): string {
@@ -365,6 +220,99 @@ export class Uri implements ValueRecord {
   hashCode(): number {
     return stringHash(this.text);
   }
+}
+
+// The parts last found: resolving asks for those of one reference several times in a row.
+let lastText = '';
+let lastParts = split('');
+
+function partsOf(text: string): UriParts {
+  if (text !== lastText) {
+    lastParts = split(text);
+    lastText = text;
+  }
+  return lastParts;
+}
+
+/** What a relative path is merged after: the base's path up to its last "/". */
+function mergePrefix(text: string, base: UriParts): string {
+  if (base.pathStart === base.pathEnd) return base.authorityStart < 0 ? '' : '/';
+  const slash = text.lastIndexOf('/', base.pathEnd - 1);
+  return slash < base.pathStart ? '' : text.slice(base.pathStart, slash + 1);
+}
+
+/**
+ * Splits any text into the five components as RFC 3986, appendix B does, and the authority
+ * into its parts; the grammar of each is checked afterwards.
+ */
+function split(text: string): UriParts {
+  const hash = text.indexOf('#');
+  const beforeFragment = hash < 0 ? text.length : hash;
+  let question = text.indexOf('?');
+  if (question >= beforeFragment) question = -1;
+  const pathEnd = question < 0 ? beforeFragment : question;
+  const colon = text.indexOf(':');
+  let schemeEnd = -1;
+  if (colon > 0 && colon < pathEnd) {
+    const slash = text.indexOf('/');
+    if (slash < 0 || slash > colon) schemeEnd = colon;
+  }
+  let pathStart = schemeEnd + 1;
+  let authorityStart = -1;
+  let userInfoEnd = -1;
+  let hostEnd = -1;
+  if (text.startsWith('//', pathStart)) {
+    authorityStart = pathStart + 2;
+    pathStart = indexBefore(text, '/', authorityStart, pathEnd);
+    userInfoEnd = indexBefore(text, '@', authorityStart, pathStart);
+    if (userInfoEnd === pathStart) userInfoEnd = -1;
+    const hostStart = userInfoEnd < 0 ? authorityStart : userInfoEnd + 1;
+    if (text.startsWith('[', hostStart)) {
+      const close = indexBefore(text, ']', hostStart, pathStart);
+      hostEnd = close === pathStart ? pathStart : close + 1;
+    } else {
+      hostEnd = indexBefore(text, ':', hostStart, pathStart);
+    }
+  }
+  return new UriParts(
+    schemeEnd,
+    authorityStart,
+    userInfoEnd,
+    hostEnd,
+    pathStart,
+    pathEnd,
+    question < 0 ? -1 : question + 1,
+    hash < 0 ? -1 : hash + 1,
+    text.length,
+  );
+}
+
+// Checked on the offsets, without cutting the components out.
+function hasValidComponents(text: string, parts: UriParts): boolean {
+  const { schemeEnd, authorityStart, userInfoEnd, hostEnd, pathStart, pathEnd } = parts;
+  if (schemeEnd >= 0 && !isScheme(text, schemeEnd)) return false;
+  if (authorityStart >= 0) {
+    const hostStart = parts.hostStart;
+    if (text.startsWith('[', hostStart)) {
+      if (!isValidAuthority(text.slice(authorityStart, pathStart))) return false;
+    } else if (
+      (userInfoEnd >= 0 && !allows(text, authorityStart, userInfoEnd, IN_USER_INFO)) ||
+      !allows(text, hostStart, hostEnd, IN_REG_NAME) ||
+      !isDigits(text, hostEnd + 1, pathStart)
+    ) {
+      return false;
+    }
+  }
+  if (!allows(text, pathStart, pathEnd, IN_PATH)) return false;
+  // Without a scheme, a colon in the first segment would have to be one.
+  if (schemeEnd < 0 && authorityStart < 0) {
+    const colon = indexBefore(text, ':', pathStart, pathEnd);
+    if (colon < indexBefore(text, '/', pathStart, pathEnd)) return false;
+  }
+  if (parts.queryStart >= 0 && !allows(text, parts.queryStart, parts.queryEnd, IN_QUERY)) {
+    return false;
+  }
+  return parts.fragmentStart < 0 || allows(text, parts.fragmentStart, text.length, IN_QUERY);
 }
 
 function isLetter(code: number): boolean {

@@ -36,6 +36,7 @@ import {
 import { BookingItemTransferTransportation } from '../models/booking_item_transfer_transportation';
 import { Event } from '../models/event';
 import { Hotel } from '../models/hotel';
+import { EMPTY_LIST } from '../models/record_support';
 import { Coordinates, Location, LocationAlias } from '../models/location';
 import { Tour } from '../models/tour';
 import { Transfer } from '../models/transfer';
@@ -964,5 +965,71 @@ describe('a value equal to the unset one', () => {
     ],
   ])('maps %s', (_name, mapped, expected) => {
     expect(mapped()).toEqual(expected);
+  });
+});
+
+describe('empty lists', () => {
+  const hotel = (init: Init<typeof HotelSchema>) =>
+    valueOf(HotelMapper.mapFromApi(create(HotelSchema, { ...hotelInit(), ...init })));
+  const tour = (init: Init<typeof TourSchema>) =>
+    valueOf(TourMapper.mapFromApi(create(TourSchema, { ...tourInit(), ...init })));
+  const transfer = (init: Init<typeof TransferSchema>) =>
+    valueOf(TransferMapper.mapFromApi(create(TransferSchema, { ...transferInit(), ...init })));
+  const event = (init: Init<typeof EventModelSchema>) =>
+    valueOf(
+      EventMapper.mapFromApi(create(EventModelSchema, { ...eventInit(), ...init }), fileEndpoint),
+    );
+  const readBack = <T>(record: { toJson(): unknown }, read: (json: unknown) => T) =>
+    read(decodeJson(encodeJson(record.toJson() as Parameters<typeof encodeJson>[0])));
+
+  // Sent empty, or left empty once what cannot be kept is dropped; then the same read back.
+  const cases: [string, () => readonly unknown[]][] = [
+    ['hotel pictures', () => hotel({ images: [] }).images],
+    ['hotel pictures that are no references', () => hotel({ images: ['a b%', '%zz'] }).images],
+    ['hotel amenities', () => hotel({ amenities: [] }).amenities],
+    [
+      'unknown hotel amenities',
+      () => hotel({ amenities: [WireHotelAmenity.HOTEL_AMENITY_UNSPECIFIED] }).amenities,
+    ],
+    ['tour inclusions', () => tour({ inclusions: [] }).inclusions],
+    ['blank tour inclusions', () => tour({ inclusions: [' ', ''] }).inclusions],
+    ['tour pictures', () => tour({ images: [] }).images],
+    ['transfer information', () => transfer({ additionalInformation: [] }).additionalInformation],
+    ['transfer pictures', () => transfer({ images: [] }).images],
+    ['event pictures', () => event({ images: [] }).images],
+    ['a hotel read back', () => readBack(hotel({ images: [] }), Hotel.fromJson).images],
+    ['a tour read back', () => readBack(tour({ inclusions: [] }), Tour.fromJson).inclusions],
+    [
+      'a transfer read back',
+      () =>
+        readBack(transfer({ additionalInformation: [] }), Transfer.fromJson).additionalInformation,
+    ],
+    ['an event read back', () => readBack(event({ images: [] }), Event.fromJson).images],
+    [
+      'a booking without items',
+      () => new Booking({ holderFullName: 'A', code: 'B', items: [] }).items,
+    ],
+  ];
+
+  it.each(cases)('share one frozen list: %s', (_name, list) => {
+    const first = list();
+    const second = list();
+    expect(first).toEqual([]);
+    expect(first).toBe(EMPTY_LIST);
+    expect(second).toBe(first);
+    // No holder can change the list under the others.
+    expect(() => (first as unknown[]).push('x')).toThrow(TypeError);
+    expect(Reflect.set(first, 0, 'x')).toBe(false);
+    expect(Reflect.set(first, 'length', 1)).toBe(false);
+    expect(second).toEqual([]);
+    expect(EMPTY_LIST).toHaveLength(0);
+  });
+
+  it('still copies a list with entries that its creator could change', () => {
+    const images = [uri('https://cdn.example.com/a.jpg')];
+    const record = new Hotel({ name: 'H', amenities: [], images });
+    images.push(uri('https://cdn.example.com/b.jpg'));
+    expect(record.images.map(String)).toEqual(['https://cdn.example.com/a.jpg']);
+    expect(Object.isFrozen(record.images)).toBe(true);
   });
 });

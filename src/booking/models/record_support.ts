@@ -1,7 +1,16 @@
 /**
+ * The one empty list that every record without entries holds. It is frozen, so no holder can
+ * change it for the others; a booking has hundreds of empty lists, each an array of its own
+ * otherwise.
+ */
+export const EMPTY_LIST: readonly never[] = Object.freeze([]);
+
+/**
  * The list as a read-only value. A list that is already frozen is shared as it is; any other is
- * copied first, so that freezing never reaches into the creator's own array.
+ * copied first, so that freezing never reaches into the creator's own array. Every empty list is
+ * the shared one.
  */
 export function frozenList<T>(list: readonly T[]): readonly T[] {
+  if (list.length === 0) return EMPTY_LIST;
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
