@@ -75,7 +75,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 config.transformerPath = require.resolve('./scripts/metro_settings_asset_transformer.js');
-// Transforms cached before the settings became an asset must not be reused. Release builds
+// Transforms cached before the settings became an asset, or before the web's imports became plain
+// bindings (see the transformer), must not be reused. Release builds
 // inline the EXPO_PUBLIC_ variables into the cached transforms, so each set of values gets
 // transforms of its own: a production build never picks up a test build's push platform.
 const publicEnv = Object.keys(process.env)
@@ -83,7 +84,7 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [
-  `${config.cacheVersion ?? ''}settings-asset-1`,
+  `${config.cacheVersion ?? ''}settings-asset-1-web-plain-bindings-1`,
   ...publicEnv,
   buildTimeInputs(),
 ].join('\n');
