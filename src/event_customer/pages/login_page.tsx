@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Button, useTheme, type MD3Theme } from 'react-native-paper';
@@ -79,6 +79,15 @@ const _LoginForm = function LoginForm() {
   // The last name as sent, kept for the booking's later lookups; submissions never overlap.
   const sentLastName = useRef('');
   const timelineWarmedUp = useRef(false);
+  // Undefined once the form is gone: nothing it started in idle time is then left to run.
+  const stopIdleWork = useRef<(() => void)[] | undefined>([]);
+  useEffect(() => {
+    stopIdleWork.current ??= [];
+    return () => {
+      stopIdleWork.current?.forEach((stop) => stop());
+      stopIdleWork.current = undefined;
+    };
+  }, []);
 
   // A guest takes a while to type, so the call's code is loaded and readied from the first
   // focus on, off the path of the first frame, with the code of the timeline it leads to, whose
@@ -88,9 +97,11 @@ const _LoginForm = function LoginForm() {
     screensCode
       .load()
       .then((screens) => {
-        if (timelineWarmedUp.current) return;
+        if (timelineWarmedUp.current || stopIdleWork.current === undefined) return;
         timelineWarmedUp.current = true;
-        screens.warmUpTimeline(theme, themeStyles, (step) => whenIdle(step));
+        stopIdleWork.current.push(
+          screens.warmUpTimeline(theme, themeStyles, (step) => whenIdle(step)),
+        );
       })
       .catch(() => undefined);
     apiCode
@@ -145,7 +156,7 @@ const _LoginForm = function LoginForm() {
     (user: User) => {
       // The timeline's entries are worked out in the pause while the store commits the booking,
       // not in the timeline's first frame; a sign-in that needs no pause only draws as before.
-      whenIdle(() => screensCode.loaded?.timelineOf(user.bookingItems));
+      stopIdleWork.current?.push(whenIdle(() => screensCode.loaded?.timelineOf(user.bookingItems)));
       return refresh.signIn(user, sentLastName.current);
     },
     [refresh],

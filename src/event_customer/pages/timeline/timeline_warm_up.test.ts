@@ -21,7 +21,10 @@ describe.each<Brightness>(['light', 'dark'])('warmUpTimeline in the %s theme', (
     const theme = buildTheme(settings, brightness).paper;
     const styles = new ThemeStyles(theme);
     const pending: (() => void)[] = [];
-    warmUpTimeline(theme, styles, (step) => pending.push(step));
+    warmUpTimeline(theme, styles, (step) => {
+      pending.push(step);
+      return () => pending.splice(pending.indexOf(step), 1);
+    });
 
     let tasks = 0;
     while (pending.length > 0) {
@@ -36,5 +39,18 @@ describe.each<Brightness>(['light', 'dark'])('warmUpTimeline in the %s theme', (
     timelineCardSheetOf(theme);
     prepareCardStyles(styles);
     expect(made).not.toHaveBeenCalled();
+  });
+
+  it('runs no step once stopped', () => {
+    const theme = buildTheme(settings, brightness).paper;
+    const pending: (() => void)[] = [];
+    const stop = warmUpTimeline(theme, new ThemeStyles(theme), (step) => {
+      pending.push(step);
+      return () => pending.splice(pending.indexOf(step), 1);
+    });
+    pending.shift()?.();
+    expect(pending).toHaveLength(1);
+    stop();
+    expect(pending).toHaveLength(0);
   });
 });

@@ -27,14 +27,15 @@ import { TimelineItemWidget } from './widgets/timeline_item_widget';
  * Readies, while the sign-in form waits for the guest, what the timeline's first frame would
  * otherwise do itself: evaluating its modules (on the web each is evaluated where first used),
  * making its card and badge styles for the theme, and loading the date formatting. Each step is
- * a short task of its own in idle time, run by `schedule`; all are caches, so a press before
- * they are done only draws as it would have.
+ * a short task of its own in idle time, run by `schedule`, which returns what cancels it; all
+ * are caches, so a press before they are done only draws as it would have. Returns what stops
+ * the steps not yet run: the form that started them may be gone before they are.
  */
 export function warmUpTimeline(
   theme: MD3Theme,
   styles: ThemeStyles,
-  schedule: (step: () => void) => void,
-): void {
+  schedule: (step: () => void) => () => void,
+): () => void {
   const steps = [
     () => modulesOf(Timeline, FlashList, TimelineFilterScope, mapBookingToTimeline, TimelineFilter),
     () => modulesOf(AppBar, AppBarTitle, AppBarActions, Appbar, Menu, Divider, Text),
@@ -58,15 +59,17 @@ export function warmUpTimeline(
       formatDateTime(when, timePattern);
     },
   ];
+  let cancel = () => {};
   const next = (at: number) => {
     const step = steps[at];
     if (step === undefined) return;
-    schedule(() => {
+    cancel = schedule(() => {
       step();
       next(at + 1);
     });
   };
   next(0);
+  return () => cancel();
 }
 
 // Naming a module's export is what evaluates the module on the web; the values are not used.
