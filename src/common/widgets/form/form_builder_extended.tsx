@@ -155,7 +155,8 @@ export function FormBuilderExtended<R, T>({
 
   // The busy form is drawn as a transition, in slices between the browser's other work: the
   // call has started by then, and its answer is read (and the next screen drawn, which takes the
-  // form away) without waiting for the redraw of every field. The form is ready again at once.
+  // form away) without waiting for the redraw of every field. After a failure the form is ready
+  // again at once.
   const [isLoading, setLoading] = useState(false);
 
   // Created on mount and closed on unmount, so a remounted form never reuses a closed machine.
@@ -166,6 +167,9 @@ export function FormBuilderExtended<R, T>({
     blocRef.current = created;
     const stopLoading = created.subscribe((next) => {
       if (next.kind === 'loading') startTransition(() => setLoading(true));
+      // A success usually takes the form away (a sign-in moves to the next screen): the ready
+      // form is drawn when the page has time, never ahead of the screen that follows.
+      else if (next.kind === 'success') startTransition(() => setLoading(false));
       else setLoading(false);
     });
     const stopReactions = created.subscribe((next) => _onState(next, latest.current.reactions));
