@@ -70,6 +70,10 @@ export function AppBarActions({
       {inBar.map((action) => (
         <Appbar.Action
           key={action.testID}
+          // The bar's icons never change in place: without the cross-fade, an icon is drawn
+          // alone, with no animated values, and a new icon function (each redraw of the bar
+          // makes one) does not turn it round.
+          animated={false}
           icon={action.icon}
           iconColor={colors.onPrimary}
           accessibilityLabel={action.label}
@@ -113,6 +117,7 @@ const _OverflowMenu = function OverflowMenu({
   const more = (
     <Appbar.Action
       ref={moreRef}
+      animated={false}
       icon={moreIcon}
       iconColor={colors.onPrimary}
       accessibilityLabel={moreLabel}
