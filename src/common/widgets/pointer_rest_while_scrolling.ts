@@ -7,3 +7,6 @@ export interface ScrollableNodeOwner {
 
 /** Phones deliver no hover while a finger scrolls. */
 export function usePointerRestWhileScrolling(_list: RefObject<ScrollableNodeOwner | null>): void {}
+
+/** Readies the clear layer's rule ahead of the first list; phones need none. */
+export function preparePointerRest(): void {}

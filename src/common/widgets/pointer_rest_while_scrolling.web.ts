@@ -64,6 +64,14 @@ export function usePointerRestWhileScrolling(list: RefObject<ScrollableNodeOwner
   }, [list]);
 }
 
+/**
+ * Adds the clear layer's rule to the page ahead of the first list (a warm-up in idle time), so
+ * that the list's first frame does not add a style sheet; the list adds it otherwise.
+ */
+export function preparePointerRest(): void {
+  addRestingRule();
+}
+
 // The content is a positioned box (every view is), so the layer covers all of it, above the
 // cards; it draws nothing.
 function addRestingRule(): void {

@@ -5,6 +5,7 @@ import { SpokenPlainText } from '../../../common/a11y/spoken';
 import { AppBar, AppBarTitle } from '../../../common/widgets/app_bar';
 import { AppBarActions } from '../../../common/widgets/app_bar_actions';
 import { PlainText, PlainView } from '../../../common/widgets/plain_view';
+import { preparePointerRest } from '../../../common/widgets/pointer_rest_while_scrolling';
 import { formatDateTime } from '../../../core/date_format';
 import { DateTime } from '../../../core/date_time';
 import { useTimelineCalendarAction } from '../../calendar/timeline_calendar_action';
@@ -26,10 +27,11 @@ import { TimelineItemWidget } from './widgets/timeline_item_widget';
 /**
  * Readies, while the sign-in form waits for the guest, what the timeline's first frame would
  * otherwise do itself: evaluating its modules (on the web each is evaluated where first used),
- * making its card and badge styles for the theme, and loading the date formatting. Each step is
- * a short task of its own in idle time, run by `schedule`, which returns what cancels it; all
- * are caches, so a press before they are done only draws as it would have. Returns what stops
- * the steps not yet run: the form that started them may be gone before they are.
+ * making its card and badge styles for the theme, adding the list's style rule to the page, and
+ * loading the date formatting. Each step is a short task of its own in idle time, run by
+ * `schedule`, which returns what cancels it; all are caches, so a press before they are done
+ * only draws as it would have. Returns what stops the steps not yet run: the form that started
+ * them may be gone before they are.
  */
 export function warmUpTimeline(
   theme: MD3Theme,
@@ -52,6 +54,7 @@ export function warmUpTimeline(
         SpokenPlainText,
       ),
     () => timelineCardSheetOf(theme),
+    preparePointerRest,
     () => {
       const { datePattern, timePattern } = prepareCardStyles(styles).get('selected');
       const when = DateTime.now();
