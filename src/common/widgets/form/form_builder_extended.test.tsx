@@ -41,14 +41,15 @@ const mapLength = (text: string): ResponseKind<number> =>
     ? new ResponseKindError('Cannot use it')
     : new ResponseKindSuccess(text.length);
 
-function setUp() {
+function setUp({
+  onSuccess = jest.fn(async (_result: number) => undefined),
+}: { onSuccess?: (result: number) => Promise<void> } = {}) {
   const calls: ApiFuture<string>[] = [];
   const request = jest.fn((_values: FormValues) => {
     const call = new ApiFuture<string>();
     calls.push(call);
     return call;
   });
-  const onSuccess = jest.fn(async (_result: number) => undefined);
   const loading: boolean[] = [];
 
   const form = (
@@ -134,6 +135,22 @@ describe('FormBuilderExtended', () => {
     await answer(new Success('abc'));
     expect(onSuccess).toHaveBeenCalledWith(3);
     expect(messageBar()).toBeNull();
+    expect(screen.getByText('Send')).toBeOnTheScreen();
+  });
+
+  it('stays busy after a success until onSuccess has finished, then is ready', async () => {
+    let finish: (() => void) | undefined;
+    const onSuccess = (_result: number) =>
+      new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+    const { send, answer, settle } = setUp({ onSuccess });
+    await send();
+    await answer(new Success('abc'));
+    expect(screen.getByText('Sending')).toBeOnTheScreen();
+
+    finish?.();
+    await settle();
     expect(screen.getByText('Send')).toBeOnTheScreen();
   });
 

@@ -99,9 +99,14 @@ function _messageFor<R>(
   }
 }
 
-function _onState<R, T>(state: FormState<R, T>, reactions: Reactions<T>): void {
+function _onState<R, T>(state: FormState<R, T>, reactions: Reactions<T>, ready: () => void): void {
   if (state.kind === 'success') {
-    void reactions.onSuccess(state.value);
+    let reaction: Promise<void> | void = undefined;
+    try {
+      reaction = reactions.onSuccess(state.value);
+    } finally {
+      void Promise.resolve(reaction).finally(ready);
+    }
     return;
   }
   if (state.kind !== 'nonSuccess') return;
@@ -156,7 +161,7 @@ export function FormBuilderExtended<R, T>({
   // The busy form is drawn as a transition, in slices between the browser's other work: the
   // call has started by then, and its answer is read (and the next screen drawn, which takes the
   // form away) without waiting for the redraw of every field. After a failure the form is ready
-  // again at once.
+  // again at once, after a success once its reaction has run.
   const [isLoading, setLoading] = useState(false);
 
   // Created on mount and closed on unmount, so a remounted form never reuses a closed machine.
@@ -167,12 +172,18 @@ export function FormBuilderExtended<R, T>({
     blocRef.current = created;
     const stopLoading = created.subscribe((next) => {
       if (next.kind === 'loading') startTransition(() => setLoading(true));
-      // A success usually takes the form away (a sign-in moves to the next screen): the ready
-      // form is drawn when the page has time, never ahead of the screen that follows.
-      else if (next.kind === 'success') startTransition(() => setLoading(false));
-      else setLoading(false);
+      else if (next.kind !== 'success') setLoading(false);
     });
-    const stopReactions = created.subscribe((next) => _onState(next, latest.current.reactions));
+    // After a success the form stays busy until its reaction has run: a sign-in takes the form
+    // away once the booking is stored, and a ready form drawn meanwhile would only hold up the
+    // store's answers and the next screen. A form still there is then drawn ready when the page
+    // has time.
+    const ready = () => {
+      if (!created.isClosed) startTransition(() => setLoading(false));
+    };
+    const stopReactions = created.subscribe((next) =>
+      _onState(next, latest.current.reactions, ready),
+    );
     return () => {
       stopLoading();
       stopReactions();
