@@ -163,6 +163,10 @@ export function FormBuilderExtended<R, T>({
   // form away) without waiting for the redraw of every field. After a failure the form is ready
   // again at once, after a success once its reaction has run.
   const [isLoading, setLoading] = useState(false);
+  const busyDrawn = useRef(false);
+  useLayoutEffect(() => {
+    busyDrawn.current = isLoading;
+  }, [isLoading]);
 
   // Created on mount and closed on unmount, so a remounted form never reuses a closed machine.
   // Held outside the state: its arrival right after the first frame need not draw the form again.
@@ -173,11 +177,13 @@ export function FormBuilderExtended<R, T>({
     const stopLoading = created.subscribe((next) => {
       if (next.kind === 'loading') startTransition(() => setLoading(true));
       else if (next.kind !== 'success') setLoading(false);
+      // An answer that comes before the busy form is drawn: it is never drawn at all.
+      else if (!busyDrawn.current) startTransition(() => setLoading(false));
     });
-    // After a success the form stays busy until its reaction has run: a sign-in takes the form
-    // away once the booking is stored, and a ready form drawn meanwhile would only hold up the
-    // store's answers and the next screen. A form still there is then drawn ready when the page
-    // has time.
+    // After a success a busy form stays busy until its reaction has run: a sign-in takes the
+    // form away once the booking is stored, and a ready form drawn meanwhile would only hold up
+    // the store's answers and the next screen. A form still there is then drawn ready when the
+    // page has time.
     const ready = () => {
       if (!created.isClosed) startTransition(() => setLoading(false));
     };
