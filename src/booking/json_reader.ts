@@ -7,7 +7,6 @@ import {
   JsonTypeError,
 } from './json_errors';
 import { JsonReal } from './json_text';
-import { EMPTY_LIST } from './models/record_support';
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
@@ -127,9 +126,7 @@ export function readList<T>(
   readElement: (element: unknown, context: JsonReadErrorContext) => T,
   context: JsonReadErrorContext,
 ): readonly T[] {
-  const array = readArray(value, context);
-  if (array.length === 0) return EMPTY_LIST;
-  return Object.freeze(array.map((element) => readElement(element, context)));
+  return Object.freeze(readArray(value, context).map((element) => readElement(element, context)));
 }
 
 // Every read passes its context along in case it fails; the few pairs of record and key that
@@ -275,7 +272,6 @@ export class JsonObjectReader {
   stringList(key: string): readonly string[] {
     const value = this.get(key);
     if (Array.isArray(value)) {
-      if (value.length === 0) return EMPTY_LIST;
       let strings = true;
       for (let i = 0; i < value.length && strings; i++) strings = typeof value[i] === 'string';
       if (strings) return Object.freeze(value.slice() as string[]);
@@ -287,7 +283,6 @@ export class JsonObjectReader {
   uriList(key: string): readonly Uri[] {
     const value = this.get(key);
     if (Array.isArray(value)) {
-      if (value.length === 0) return EMPTY_LIST;
       // Made at the list's length rather than grown by pushing.
       const uris = new Array<Uri>(value.length);
       for (let i = 0; i < value.length; i++) {
@@ -305,7 +300,6 @@ export class JsonObjectReader {
   enumList<T extends string>(key: string, members: readonly T[]): readonly T[] {
     const value = this.get(key);
     if (Array.isArray(value)) {
-      if (value.length === 0) return EMPTY_LIST;
       let known = true;
       for (let i = 0; i < value.length && known; i++) known = isMember(value[i], members);
       if (known) return Object.freeze(value.slice() as T[]);

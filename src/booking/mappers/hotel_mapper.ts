@@ -7,7 +7,6 @@ import { failure, type Mapped, MapperError, type MapperResult, resultOf } from '
 import type { HotelAmenity } from '../models/enums';
 import { Hotel } from '../models/hotel';
 import type { Location } from '../models/location';
-import { EMPTY_LIST } from '../models/record_support';
 import { HotelAmenityMapper } from './hotel_amenity_mapper';
 import { mapLocation } from './location_mapper';
 import { imageUris, nonBlankText } from './mapping_rules';
@@ -56,7 +55,7 @@ export function mapHotel(hotel: WireHotel): Mapped<Hotel> {
     checkinTime,
     checkoutTime,
     description: nonBlankText(hotel.description),
-    amenities: amenities.length === 0 ? EMPTY_LIST : Object.freeze(amenities),
+    amenities: Object.freeze(amenities),
     // Hotel pictures are taken as sent: relative references stay relative.
     images: imageUris(hotel.images),
   });

@@ -1,7 +1,6 @@
 // Rules shared by the mappers for optional texts, text lists, links and picture lists.
 import { Uri } from '../../core/uri';
 import { isNullOrWhiteSpace } from '../../core/string_extensions';
-import { EMPTY_LIST } from '../models/record_support';
 
 /**
  * The text of an optional text field when the sender set it to something not blank, else
@@ -14,7 +13,6 @@ export function nonBlankText(text: string): string | undefined {
 // Lists are handed over frozen, so that the records share them instead of copying.
 
 export function nonBlankTexts(texts: readonly string[]): readonly string[] {
-  if (texts.length === 0) return EMPTY_LIST;
   // Nearly always every text stays: then a copy of the exact length, not a grown one.
   let blank = false;
   for (let i = 0; i < texts.length && !blank; i++) blank = isNullOrWhiteSpace(texts[i]);
@@ -44,7 +42,6 @@ export function parseBackendUri(text: string): Uri | undefined {
  * that are not absolute are resolved against it; without one they stay as sent.
  */
 export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] {
-  if (texts.length === 0) return EMPTY_LIST;
   // Made at the list's length, the usual size, rather than grown by pushing.
   const uris = new Array<Uri>(texts.length);
   let count = 0;
@@ -54,7 +51,6 @@ export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] 
     uris[count++] = base === undefined ? uri : resolveIfRelative(base, uri);
   }
   // Setting the length is a call into the engine even when nothing is cut off.
-  if (count === 0) return EMPTY_LIST;
   if (count < uris.length) uris.length = count;
   return Object.freeze(uris);
 }
