@@ -147,6 +147,16 @@ function contextsOf(typeName: string): RecordContexts {
   return table;
 }
 
+function contextOf(typeName: string, key: string): JsonReadErrorContext {
+  const byKey = contextsOf(typeName).byKey;
+  let context = byKey.get(key);
+  if (context === undefined) {
+    context = Object.freeze({ key, typeName });
+    byKey.set(key, context);
+  }
+  return context;
+}
+
 /**
  * Reads the members of one JSON object, naming the record and key in every failure. Each read
  * first tries the value's usual shape and only then takes the general path, which makes the
@@ -163,13 +173,7 @@ export class JsonObjectReader {
   }
 
   context(key: string): JsonReadErrorContext {
-    const byKey = contextsOf(this.typeName).byKey;
-    let context = byKey.get(key);
-    if (context === undefined) {
-      context = Object.freeze({ key, typeName: this.typeName });
-      byKey.set(key, context);
-    }
-    return context;
+    return contextOf(this.typeName, key);
   }
 
   /** The member's value; a missing key reads as undefined. */
@@ -318,6 +322,181 @@ export class JsonObjectReader {
     if (isJsonObject(value)) return read(value);
     const object = this.optional(key, readObject);
     return object === undefined ? undefined : read(object);
+  }
+}
+
+const OBJECT_PROTOTYPE = Object.prototype;
+
+/**
+ * An object as JSON.parse makes it. Its members are its own wherever they are read by name:
+ * Object.prototype has none of the names that records hold.
+ */
+export function isPlainJsonObject(value: unknown): value is JsonRecord {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === OBJECT_PROTOTYPE
+  );
+}
+
+/** The own members of an object of another kind, on an object that inherits nothing. */
+function ownMembers(object: JsonRecord): JsonRecord {
+  const members: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const key of Object.getOwnPropertyNames(object)) {
+    // Defined rather than assigned, which would take "__proto__" for the prototype.
+    Object.defineProperty(members, key, { value: object[key], enumerable: true });
+  }
+  return members;
+}
+
+/**
+ * Reads the records of one type, made once for it. The record's own code reads each member by
+ * its name, which the engine looks up fastest where the name is written out, and hands the
+ * value here; a value of its usual shape is taken as it is, and only any other goes through
+ * JsonObjectReader, which reads it again and fails the same way as ever. A stored booking has
+ * thousands of records, and this way none of them needs a reader object.
+ */
+export class JsonRecordReader {
+  constructor(readonly typeName: string) {}
+
+  /** The record's object, whose members are then read by name. */
+  object(value: unknown): JsonRecord {
+    if (isPlainJsonObject(value)) return value;
+    return ownMembers(readObject(value, contextsOf(this.typeName).record));
+  }
+
+  /** Reads `object` the general way: for a value off its usual shape, and its failure. */
+  general(object: JsonRecord): JsonObjectReader {
+    return new JsonObjectReader(this.typeName, object);
+  }
+
+  context(key: string): JsonReadErrorContext {
+    return contextOf(this.typeName, key);
+  }
+
+  string(object: JsonRecord, key: string, value: unknown): string {
+    return typeof value === 'string' ? value : this.general(object).string(key);
+  }
+
+  optionalString(object: JsonRecord, key: string, value: unknown): string | undefined {
+    if (typeof value === 'string') return value;
+    return value == null ? undefined : this.general(object).optionalString(key);
+  }
+
+  int(object: JsonRecord, key: string, value: unknown): number {
+    return typeof value === 'number' && Number.isInteger(value)
+      ? value || 0
+      : this.general(object).int(key);
+  }
+
+  optionalInt(object: JsonRecord, key: string, value: unknown): number | undefined {
+    if (typeof value === 'number' && Number.isInteger(value)) return value || 0;
+    return value == null ? undefined : this.general(object).optionalInt(key);
+  }
+
+  optionalReal(object: JsonRecord, key: string, value: unknown): number | undefined {
+    if (typeof value === 'number') return value;
+    return value == null ? undefined : this.general(object).optionalReal(key);
+  }
+
+  real(object: JsonRecord, key: string, value: unknown): number {
+    return typeof value === 'number' ? value : this.general(object).real(key);
+  }
+
+  dateTime(object: JsonRecord, key: string, value: unknown): DateTime {
+    const dateTime = typeof value === 'string' ? DateTime.parse(value) : undefined;
+    return dateTime ?? this.general(object).dateTime(key);
+  }
+
+  optionalDateTime(object: JsonRecord, key: string, value: unknown): DateTime | undefined {
+    if (value == null) return undefined;
+    const dateTime = typeof value === 'string' ? DateTime.parse(value) : undefined;
+    return dateTime ?? this.general(object).optionalDateTime(key);
+  }
+
+  optionalUri(object: JsonRecord, key: string, value: unknown): Uri | undefined {
+    if (value == null) return undefined;
+    const uri = typeof value === 'string' ? Uri.parse(value) : undefined;
+    return uri ?? this.general(object).optionalUri(key);
+  }
+
+  enumValue<T extends string>(
+    object: JsonRecord,
+    key: string,
+    value: unknown,
+    members: readonly T[],
+  ): T {
+    return isMember(value, members) ? value : this.general(object).enumValue(key, members);
+  }
+
+  optionalEnum<T extends string>(
+    object: JsonRecord,
+    key: string,
+    value: unknown,
+    members: readonly T[],
+  ): T | undefined {
+    if (value == null) return undefined;
+    return isMember(value, members) ? value : this.general(object).optionalEnum(key, members);
+  }
+
+  stringList(object: JsonRecord, key: string, value: unknown): readonly string[] {
+    if (Array.isArray(value)) {
+      let strings = true;
+      for (let i = 0; i < value.length && strings; i++) strings = typeof value[i] === 'string';
+      if (strings) return Object.freeze(value.slice() as string[]);
+    }
+    return this.general(object).stringList(key);
+  }
+
+  uriList(object: JsonRecord, key: string, value: unknown): readonly Uri[] {
+    if (Array.isArray(value)) {
+      // Made at the list's length rather than grown by pushing.
+      const uris = new Array<Uri>(value.length);
+      let parsed = true;
+      for (let i = 0; i < value.length && parsed; i++) {
+        const text: unknown = value[i];
+        const uri = typeof text === 'string' ? Uri.parse(text) : undefined;
+        if (uri === undefined) parsed = false;
+        else uris[i] = uri;
+      }
+      if (parsed) return Object.freeze(uris);
+    }
+    return this.general(object).uriList(key);
+  }
+
+  enumList<T extends string>(
+    object: JsonRecord,
+    key: string,
+    value: unknown,
+    members: readonly T[],
+  ): readonly T[] {
+    if (Array.isArray(value)) {
+      let known = true;
+      for (let i = 0; i < value.length && known; i++) known = isMember(value[i], members);
+      if (known) return Object.freeze(value.slice() as T[]);
+    }
+    return this.general(object).enumList(key, members);
+  }
+
+  /** A contained record: the value must be an object before its own reader sees it. */
+  record<T>(object: JsonRecord, key: string, value: unknown, read: (value: JsonRecord) => T): T {
+    return isPlainJsonObject(value) ? read(value) : this.general(object).record(key, read);
+  }
+
+  optionalRecord<T>(
+    object: JsonRecord,
+    key: string,
+    value: unknown,
+    read: (value: JsonRecord) => T,
+  ): T | undefined {
+    if (value == null) return undefined;
+    return isPlainJsonObject(value) ? read(value) : this.general(object).optionalRecord(key, read);
+  }
+
+  list<T>(
+    object: JsonRecord,
+    key: string,
+    readElement: (element: unknown, context: JsonReadErrorContext) => T,
+  ): readonly T[] {
+    return this.general(object).list(key, readElement);
   }
 }
 

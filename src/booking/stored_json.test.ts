@@ -528,6 +528,20 @@ describe('reading stored documents', () => {
     expect(readError(() => bookingItemFromJson(doc))).toBeInstanceOf(JsonTypeError);
   });
 
+  it('reads objects of other kinds by their own members alone', () => {
+    // Every object of the document moved onto one without a prototype.
+    const reshaped = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(reshaped);
+      if (typeof value !== 'object' || value === null) return value;
+      const copy = Object.create(null) as Json;
+      for (const [key, member] of Object.entries(value)) copy[key] = reshaped(member);
+      return copy;
+    };
+    for (const item of [fullHotelItem, fullEventItem, fullTourItem, fullTransferItem]) {
+      expect(bookingItemFromJson(reshaped(stored(item)))).toEqual(item);
+    }
+  });
+
   it('names the key and record in the error text', () => {
     const error = readError(() => bookingItemFromJson(without(hotel, ['room'])));
     expect(String(error)).toBe(

@@ -9,7 +9,13 @@ import {
   type ValueRecord,
 } from '../../core/value';
 import { JsonEnumError, type JsonReadErrorContext } from '../json_errors';
-import { JsonObjectReader, memberOf, readObject, readString } from '../json_reader';
+import {
+  isPlainJsonObject,
+  type JsonRecord,
+  JsonRecordReader,
+  memberOf,
+  readObject,
+} from '../json_reader';
 import { jsonInt, type JsonObject } from '../json_text';
 import { BookingItemTransferTransportation } from './booking_item_transfer_transportation';
 import {
@@ -24,9 +30,14 @@ import { Tour } from './tour';
 import { Transfer } from './transfer';
 
 /** The tag from the key "type"; missing or null gives the variant's kind. */
-function readTypeTag(r: JsonObjectReader, kind: BookingItemType): string {
-  return r.optional('type', readString) ?? kind;
+function readTypeTag(reader: JsonRecordReader, o: JsonRecord, kind: BookingItemType): string {
+  return reader.optionalString(o, 'type', o.type) ?? kind;
 }
+
+const HOTEL_ITEM = new JsonRecordReader('BookingItemHotel');
+const EVENT_ITEM = new JsonRecordReader('BookingItemEvent');
+const TRANSFER_ITEM = new JsonRecordReader('BookingItemTransfer');
+const TOUR_ITEM = new JsonRecordReader('BookingItemTour');
 
 export class BookingItemHotel implements ValueRecord {
   readonly kind = 'hotel' as const;
@@ -55,14 +66,14 @@ export class BookingItemHotel implements ValueRecord {
   }
 
   static fromJson(json: unknown): BookingItemHotel {
-    const r = new JsonObjectReader('BookingItemHotel', json);
+    const o = HOTEL_ITEM.object(json);
     return new BookingItemHotel({
-      hotel: r.record('hotel', Hotel.fromJson),
-      checkinDate: r.dateTime('checkinDate'),
-      checkoutDate: r.dateTime('checkoutDate'),
-      guestCount: r.int('guestCount'),
-      room: r.string('room'),
-      type: readTypeTag(r, 'hotel'),
+      hotel: HOTEL_ITEM.record(o, 'hotel', o.hotel, Hotel.fromJson),
+      checkinDate: HOTEL_ITEM.dateTime(o, 'checkinDate', o.checkinDate),
+      checkoutDate: HOTEL_ITEM.dateTime(o, 'checkoutDate', o.checkoutDate),
+      guestCount: HOTEL_ITEM.int(o, 'guestCount', o.guestCount),
+      room: HOTEL_ITEM.string(o, 'room', o.room),
+      type: readTypeTag(HOTEL_ITEM, o, 'hotel'),
     });
   }
 
@@ -133,13 +144,13 @@ export class BookingItemEvent implements ValueRecord {
   }
 
   static fromJson(json: unknown): BookingItemEvent {
-    const r = new JsonObjectReader('BookingItemEvent', json);
+    const o = EVENT_ITEM.object(json);
     return new BookingItemEvent({
-      ticketFile: r.optionalUri('ticketFile'),
-      ticketDetails: r.optionalString('ticketDetails'),
-      guestCount: r.int('guestCount'),
-      event: r.record('event', Event.fromJson),
-      type: readTypeTag(r, 'event'),
+      ticketFile: EVENT_ITEM.optionalUri(o, 'ticketFile', o.ticketFile),
+      ticketDetails: EVENT_ITEM.optionalString(o, 'ticketDetails', o.ticketDetails),
+      guestCount: EVENT_ITEM.int(o, 'guestCount', o.guestCount),
+      event: EVENT_ITEM.record(o, 'event', o.event, Event.fromJson),
+      type: readTypeTag(EVENT_ITEM, o, 'event'),
     });
   }
 
@@ -206,13 +217,14 @@ export class BookingItemTransfer implements ValueRecord {
   }
 
   static fromJson(json: unknown): BookingItemTransfer {
-    const r = new JsonObjectReader('BookingItemTransfer', json);
+    const o = TRANSFER_ITEM.object(json);
+    const readTransportation = BookingItemTransferTransportation.fromJson;
     return new BookingItemTransfer({
-      transfer: r.record('transfer', Transfer.fromJson),
-      guestCount: r.int('guestCount'),
-      inbound: r.record('inbound', BookingItemTransferTransportation.fromJson),
-      outbound: r.optionalRecord('outbound', BookingItemTransferTransportation.fromJson),
-      type: readTypeTag(r, 'transfer'),
+      transfer: TRANSFER_ITEM.record(o, 'transfer', o.transfer, Transfer.fromJson),
+      guestCount: TRANSFER_ITEM.int(o, 'guestCount', o.guestCount),
+      inbound: TRANSFER_ITEM.record(o, 'inbound', o.inbound, readTransportation),
+      outbound: TRANSFER_ITEM.optionalRecord(o, 'outbound', o.outbound, readTransportation),
+      type: readTypeTag(TRANSFER_ITEM, o, 'transfer'),
     });
   }
 
@@ -282,14 +294,14 @@ export class BookingItemTour implements ValueRecord {
   }
 
   static fromJson(json: unknown): BookingItemTour {
-    const r = new JsonObjectReader('BookingItemTour', json);
+    const o = TOUR_ITEM.object(json);
     return new BookingItemTour({
-      tour: r.record('tour', Tour.fromJson),
-      pickup: r.optionalRecord('pickup', Location.fromJson),
-      dateTime: r.dateTime('dateTime'),
-      guestCount: r.int('guestCount'),
-      category: r.enumValue('category', BOOKING_ITEM_TOUR_CATEGORIES),
-      type: readTypeTag(r, 'tour'),
+      tour: TOUR_ITEM.record(o, 'tour', o.tour, Tour.fromJson),
+      pickup: TOUR_ITEM.optionalRecord(o, 'pickup', o.pickup, Location.fromJson),
+      dateTime: TOUR_ITEM.dateTime(o, 'dateTime', o.dateTime),
+      guestCount: TOUR_ITEM.int(o, 'guestCount', o.guestCount),
+      category: TOUR_ITEM.enumValue(o, 'category', o.category, BOOKING_ITEM_TOUR_CATEGORIES),
+      type: readTypeTag(TOUR_ITEM, o, 'tour'),
     });
   }
 
@@ -359,7 +371,9 @@ const TYPE_CONTEXT: JsonReadErrorContext = Object.freeze({ key: 'type', typeName
 
 /** A booking item from its stored form, by the variant its key "type" names. */
 export function bookingItemFromJson(json: unknown): BookingItem {
-  const type = memberOf(readObject(json, ITEM_CONTEXT), 'type');
+  const type = isPlainJsonObject(json)
+    ? json.type
+    : memberOf(readObject(json, ITEM_CONTEXT), 'type');
   const reader = variantReader(type);
   if (reader === undefined) {
     throw new JsonEnumError(`Invalid union type "${valueText(type)}"!`, TYPE_CONTEXT);

@@ -1,8 +1,10 @@
 import type { DateTime } from '../../core/date_time';
 import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
-import { JsonObjectReader } from '../json_reader';
+import { JsonRecordReader } from '../json_reader';
 import type { JsonObject } from '../json_text';
 import { Location } from './location';
+
+const TRANSPORTATION = new JsonRecordReader('BookingItemTransferTransportation');
 
 /** One leg of a transfer. */
 export class BookingItemTransferTransportation implements ValueRecord {
@@ -17,11 +19,11 @@ export class BookingItemTransferTransportation implements ValueRecord {
   }
 
   static fromJson(json: unknown): BookingItemTransferTransportation {
-    const r = new JsonObjectReader('BookingItemTransferTransportation', json);
+    const o = TRANSPORTATION.object(json);
     return new BookingItemTransferTransportation({
-      dateTime: r.dateTime('dateTime'),
-      pickup: r.optionalRecord('pickup', Location.fromJson),
-      dropoff: r.optionalRecord('dropoff', Location.fromJson),
+      dateTime: TRANSPORTATION.dateTime(o, 'dateTime', o.dateTime),
+      pickup: TRANSPORTATION.optionalRecord(o, 'pickup', o.pickup, Location.fromJson),
+      dropoff: TRANSPORTATION.optionalRecord(o, 'dropoff', o.dropoff, Location.fromJson),
     });
   }
 

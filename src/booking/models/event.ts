@@ -2,7 +2,7 @@ import type { DateTime } from '../../core/date_time';
 import type { Uri } from '../../core/uri';
 import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
 import { TranslatedStringConverter, UriListConverter } from '../converters';
-import { JsonObjectReader } from '../json_reader';
+import { JsonRecordReader } from '../json_reader';
 import type { JsonObject } from '../json_text';
 import {
   type TranslatedString,
@@ -12,6 +12,8 @@ import {
 } from '../translated_string';
 import { Location } from './location';
 import { frozenList } from './record_support';
+
+const EVENT = new JsonRecordReader('Event');
 
 /** An event that a ticket is for. (The name shadows the DOM's Event: import it explicitly.) */
 export class Event implements ValueRecord {
@@ -36,16 +38,13 @@ export class Event implements ValueRecord {
   }
 
   static fromJson(json: unknown): Event {
-    const r = new JsonObjectReader('Event', json);
+    const o = EVENT.object(json);
     return new Event({
-      name: TranslatedStringConverter.fromJson(r.get('name'), r.context('name')),
-      dateTime: r.dateTime('dateTime'),
-      location: r.record('location', Location.fromJson),
-      description: TranslatedStringConverter.fromJson(
-        r.get('description'),
-        r.context('description'),
-      ),
-      images: r.uriList('images'),
+      name: TranslatedStringConverter.fromJson(o.name, EVENT.context('name')),
+      dateTime: EVENT.dateTime(o, 'dateTime', o.dateTime),
+      location: EVENT.record(o, 'location', o.location, Location.fromJson),
+      description: TranslatedStringConverter.fromJson(o.description, EVENT.context('description')),
+      images: EVENT.uriList(o, 'images', o.images),
     });
   }
 

@@ -10,11 +10,13 @@ import {
   valuesEqual,
   type ValueRecord,
 } from '../../core/value';
-import { JsonObjectReader } from '../json_reader';
+import { JsonRecordReader } from '../json_reader';
 import { JsonReal, type JsonObject } from '../json_text';
 import { HOTEL_AMENITIES, type HotelAmenity } from './enums';
 import { Location } from './location';
 import { frozenList } from './record_support';
+
+const HOTEL = new JsonRecordReader('Hotel');
 
 export class Hotel implements ValueRecord {
   readonly name: string;
@@ -47,16 +49,16 @@ export class Hotel implements ValueRecord {
   }
 
   static fromJson(json: unknown): Hotel {
-    const r = new JsonObjectReader('Hotel', json);
+    const o = HOTEL.object(json);
     return new Hotel({
-      name: r.string('name'),
-      rating: r.optionalReal('rating'),
-      location: r.optionalRecord('location', Location.fromJson),
-      checkinTime: r.optionalDateTime('checkinTime'),
-      checkoutTime: r.optionalDateTime('checkoutTime'),
-      description: r.optionalString('description'),
-      amenities: r.enumList('amenities', HOTEL_AMENITIES),
-      images: r.uriList('images'),
+      name: HOTEL.string(o, 'name', o.name),
+      rating: HOTEL.optionalReal(o, 'rating', o.rating),
+      location: HOTEL.optionalRecord(o, 'location', o.location, Location.fromJson),
+      checkinTime: HOTEL.optionalDateTime(o, 'checkinTime', o.checkinTime),
+      checkoutTime: HOTEL.optionalDateTime(o, 'checkoutTime', o.checkoutTime),
+      description: HOTEL.optionalString(o, 'description', o.description),
+      amenities: HOTEL.enumList(o, 'amenities', o.amenities, HOTEL_AMENITIES),
+      images: HOTEL.uriList(o, 'images', o.images),
     });
   }
 

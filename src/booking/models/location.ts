@@ -12,11 +12,15 @@ import {
   valuesEqual,
   type ValueRecord,
 } from '../../core/value';
-import { JsonObjectReader } from '../json_reader';
+import { JsonRecordReader } from '../json_reader';
 import { JsonReal, type JsonObject } from '../json_text';
 import { LOCATION_ALIAS_KINDS, type LocationAliasKind } from './enums';
 
 export type { LocationFormat, LocationL10n };
+
+const COORDINATES = new JsonRecordReader('Coordinates');
+const LOCATION_ALIAS = new JsonRecordReader('LocationAlias');
+const LOCATION = new JsonRecordReader('Location');
 
 export class Coordinates implements ValueRecord {
   readonly latitude: number;
@@ -28,8 +32,11 @@ export class Coordinates implements ValueRecord {
   }
 
   static fromJson(json: unknown): Coordinates {
-    const r = new JsonObjectReader('Coordinates', json);
-    return new Coordinates({ latitude: r.real('latitude'), longitude: r.real('longitude') });
+    const o = COORDINATES.object(json);
+    return new Coordinates({
+      latitude: COORDINATES.real(o, 'latitude', o.latitude),
+      longitude: COORDINATES.real(o, 'longitude', o.longitude),
+    });
   }
 
   toJson(): JsonObject {
@@ -66,10 +73,10 @@ export class LocationAlias implements ValueRecord {
   }
 
   static fromJson(json: unknown): LocationAlias {
-    const r = new JsonObjectReader('LocationAlias', json);
+    const o = LOCATION_ALIAS.object(json);
     return new LocationAlias({
-      name: r.string('name'),
-      kind: r.optionalEnum('kind', LOCATION_ALIAS_KINDS),
+      name: LOCATION_ALIAS.string(o, 'name', o.name),
+      kind: LOCATION_ALIAS.optionalEnum(o, 'kind', o.kind, LOCATION_ALIAS_KINDS),
     });
   }
 
@@ -122,14 +129,14 @@ export class Location implements ValueRecord {
   }
 
   static fromJson(json: unknown): Location {
-    const r = new JsonObjectReader('Location', json);
+    const o = LOCATION.object(json);
     return new Location({
-      alias: r.optionalRecord('alias', LocationAlias.fromJson),
-      address: r.optionalString('address'),
-      city: r.optionalString('city'),
-      state: r.optionalString('state'),
-      stateAbbreviation: r.optionalString('stateAbbreviation'),
-      coordinates: r.optionalRecord('coordinates', Coordinates.fromJson),
+      alias: LOCATION.optionalRecord(o, 'alias', o.alias, LocationAlias.fromJson),
+      address: LOCATION.optionalString(o, 'address', o.address),
+      city: LOCATION.optionalString(o, 'city', o.city),
+      state: LOCATION.optionalString(o, 'state', o.state),
+      stateAbbreviation: LOCATION.optionalString(o, 'stateAbbreviation', o.stateAbbreviation),
+      coordinates: LOCATION.optionalRecord(o, 'coordinates', o.coordinates, Coordinates.fromJson),
     });
   }
 

@@ -1,9 +1,11 @@
 import type { Uri } from '../../core/uri';
 import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
 import { UriListConverter } from '../converters';
-import { JsonObjectReader } from '../json_reader';
+import { JsonRecordReader } from '../json_reader';
 import { jsonInt, type JsonObject } from '../json_text';
 import { frozenList } from './record_support';
+
+const TOUR = new JsonRecordReader('Tour');
 
 export class Tour implements ValueRecord {
   readonly name: string;
@@ -30,14 +32,14 @@ export class Tour implements ValueRecord {
   }
 
   static fromJson(json: unknown): Tour {
-    const r = new JsonObjectReader('Tour', json);
+    const o = TOUR.object(json);
     return new Tour({
-      name: r.string('name'),
-      durationInHours: r.optionalInt('durationInHours'),
-      description: r.optionalString('description'),
-      inclusions: r.stringList('inclusions'),
-      importantInformation: r.optionalString('importantInformation'),
-      images: r.uriList('images'),
+      name: TOUR.string(o, 'name', o.name),
+      durationInHours: TOUR.optionalInt(o, 'durationInHours', o.durationInHours),
+      description: TOUR.optionalString(o, 'description', o.description),
+      inclusions: TOUR.stringList(o, 'inclusions', o.inclusions),
+      importantInformation: TOUR.optionalString(o, 'importantInformation', o.importantInformation),
+      images: TOUR.uriList(o, 'images', o.images),
     });
   }
 

@@ -1,8 +1,10 @@
 import type { Uri } from '../../core/uri';
 import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
-import { JsonObjectReader } from '../json_reader';
+import { JsonRecordReader } from '../json_reader';
 import type { JsonObject } from '../json_text';
 import { frozenList } from './record_support';
+
+const TRANSFER = new JsonRecordReader('Transfer');
 
 export class Transfer implements ValueRecord {
   readonly name: string;
@@ -20,11 +22,15 @@ export class Transfer implements ValueRecord {
   }
 
   static fromJson(json: unknown): Transfer {
-    const r = new JsonObjectReader('Transfer', json);
+    const o = TRANSFER.object(json);
     return new Transfer({
-      name: r.string('name'),
-      additionalInformation: r.stringList('additionalInformation'),
-      images: r.uriList('images'),
+      name: TRANSFER.string(o, 'name', o.name),
+      additionalInformation: TRANSFER.stringList(
+        o,
+        'additionalInformation',
+        o.additionalInformation,
+      ),
+      images: TRANSFER.uriList(o, 'images', o.images),
     });
   }
 
