@@ -182,7 +182,7 @@ export class WebEncryptedStore implements KeyValueStore {
    * Makes each operation's request after the request of the one before, and settles with it.
    * IndexedDB runs the transactions of one store in the order they were made, each seeing what
    * the ones before it wrote, so the operations keep their order without one waiting for the
-   * one before to commit: a large value is sealed while the small writes before it commit.
+   * one before to commit: a large value is sealed while the operations before it commit.
    */
   private inOrder<P, T>(prepared: Promise<P>, request: (value: P) => Promise<T>): Promise<T> {
     // Its failure is met below, once the operations before have made their requests.
