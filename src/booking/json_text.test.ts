@@ -1,5 +1,12 @@
 import { JsonWriteError } from './json_errors';
-import { decodeJson, encodeJson, JsonReal, type JsonValue } from './json_text';
+import {
+  checkedDocument,
+  decodeJson,
+  encodeJson,
+  withReals,
+  JsonReal,
+  type JsonValue,
+} from './json_text';
 
 describe('encodeJson', () => {
   it.each<[number, string]>([
@@ -91,5 +98,58 @@ describe('encodeJson', () => {
 
   it('lets JSON.stringify write a real as its number', () => {
     expect(JSON.stringify({ r: new JsonReal(4) })).toBe('{"r":4}');
+  });
+});
+
+describe('withReals', () => {
+  const point = (x: number, y: number | null) => withReals({ x, y, n: 7 }, 'x', 'y');
+
+  it.each<[number, number | null, string]>([
+    [4, -23.5505, '{"x":4.0,"y":-23.5505,"n":7}'],
+    [-0, -7, '{"x":-0.0,"y":-7.0,"n":7}'],
+    [1e21, null, '{"x":1e+21,"y":null,"n":7}'],
+    [5e-7, 0.5, '{"x":5e-7,"y":0.5,"n":7}'],
+  ])('writes the reals %p and %p with a fraction, the int as it is', (x, y, text) => {
+    expect(encodeJson(point(x, y))).toBe(text);
+    expect(encodeJson(checkedDocument(() => ({ a: [point(x, y)] })))).toBe(`{"a":[${text}]}`);
+  });
+
+  it('leaves the document as it was, for JSON.stringify to write plain numbers', () => {
+    const document = checkedDocument(() => ({ p: point(4, 2) }));
+    encodeJson(document);
+    expect(JSON.stringify(document)).toBe('{"p":{"x":4,"y":2,"n":7}}');
+  });
+
+  it.each<[string, () => JsonValue, string]>([
+    [
+      'a look-alike beside a real',
+      () => [{ '#vt-real': 4 }, point(4, 1), { '#vt-real': null }],
+      '[{"#vt-real":4},{"x":4.0,"y":1.0,"n":7},{"#vt-real":null}]',
+    ],
+    [
+      'a look-alike of two members',
+      () => [{ '#vt-real': 4, x: 1 }, point(4, 1)],
+      '[{"#vt-real":4,"x":1},{"x":4.0,"y":1.0,"n":7}]',
+    ],
+    [
+      'an object with reals written twice',
+      () =>
+        checkedDocument(() => {
+          const shared = point(3, 0.5);
+          return { a: shared, b: [shared, new JsonReal(2)] };
+        }),
+      '{"a":{"x":3.0,"y":0.5,"n":7},"b":[{"x":3.0,"y":0.5,"n":7},2.0]}',
+    ],
+    [
+      'a checked document holding a JsonReal',
+      () => checkedDocument(() => ({ a: new JsonReal(3), b: point(2, 1), c: new JsonReal(0.5) })),
+      '{"a":3.0,"b":{"x":2.0,"y":1.0,"n":7},"c":0.5}',
+    ],
+  ])('writes %s exactly', (_, build, text) => {
+    expect(encodeJson(build())).toBe(text);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses the real %p', (value) => {
+    expect(() => point(1, value)).toThrow(JsonWriteError);
   });
 });

@@ -11,7 +11,7 @@ import {
   type ValueRecord,
 } from '../../core/value';
 import { JsonRecordReader } from '../json_reader';
-import { JsonReal, type JsonObject } from '../json_text';
+import { withReals, type JsonObject } from '../json_text';
 import { HOTEL_AMENITIES, type HotelAmenity } from './enums';
 import { Location } from './location';
 import { frozenList } from './record_support';
@@ -63,17 +63,18 @@ export class Hotel implements ValueRecord {
   }
 
   toJson(): JsonObject {
-    return {
+    const json = {
       name: this.name,
-      rating: this.rating === undefined ? null : new JsonReal(this.rating),
+      rating: this.rating ?? null,
       location: this.location?.toJson() ?? null,
       checkinTime: this.checkinTime?.toIso8601String() ?? null,
       checkoutTime: this.checkoutTime?.toIso8601String() ?? null,
       description: this.description ?? null,
-      // The record's lists are frozen, so the document can share them.
-      amenities: this.amenities,
+      // A copy: the engine's JSON writer leaves its fast path for a frozen array.
+      amenities: this.amenities.slice(),
       images: this.images.map((image) => image.toString()),
     };
+    return withReals(json, 'rating');
   }
 
   equals(other: unknown): boolean {

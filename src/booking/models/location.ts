@@ -13,7 +13,7 @@ import {
   type ValueRecord,
 } from '../../core/value';
 import { JsonRecordReader } from '../json_reader';
-import { JsonReal, type JsonObject } from '../json_text';
+import { withReals, type JsonObject } from '../json_text';
 import { LOCATION_ALIAS_KINDS, type LocationAliasKind } from './enums';
 
 export type { LocationFormat, LocationL10n };
@@ -40,7 +40,11 @@ export class Coordinates implements ValueRecord {
   }
 
   toJson(): JsonObject {
-    return { latitude: new JsonReal(this.latitude), longitude: new JsonReal(this.longitude) };
+    return withReals(
+      { latitude: this.latitude, longitude: this.longitude },
+      'latitude',
+      'longitude',
+    );
   }
 
   equals(other: unknown): boolean {

@@ -48,8 +48,8 @@ export class Tour implements ValueRecord {
       name: this.name,
       durationInHours: this.durationInHours === undefined ? null : jsonInt(this.durationInHours),
       description: this.description ?? null,
-      // The record's lists are frozen, so the document can share them.
-      inclusions: this.inclusions,
+      // A copy: the engine's JSON writer leaves its fast path for a frozen array.
+      inclusions: this.inclusions.slice(),
       importantInformation: this.importantInformation ?? null,
       images: UriListConverter.toJson(this.images),
     };

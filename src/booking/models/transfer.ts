@@ -37,8 +37,8 @@ export class Transfer implements ValueRecord {
   toJson(): JsonObject {
     return {
       name: this.name,
-      // The record's lists are frozen, so the document can share them.
-      additionalInformation: this.additionalInformation,
+      // A copy: the engine's JSON writer leaves its fast path for a frozen array.
+      additionalInformation: this.additionalInformation.slice(),
       images: this.images.map((image) => image.toString()),
     };
   }

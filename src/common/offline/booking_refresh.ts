@@ -146,8 +146,8 @@ export class BookingRefresh<TUser> extends StateHolder<RefreshState> {
     const fetchedAt = new Date(this.now());
     const { entries } = this.options;
     // Asked for together once what a sign-out before forgets is gone, the user's entry last: the
-    // store keeps their order without one waiting for another's commit, so a large booking is
-    // sealed while the small entries commit, and the user's commit sends the signed-in state.
+    // store keeps their order without one waiting for another's commit (the web's store commits
+    // them all at once), and the user's commit sends the signed-in state.
     await this.writes.run(() => {
       const kept = Promise.all([
         entries.lastName.set(new HolderLastName(lastName)),

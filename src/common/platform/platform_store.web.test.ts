@@ -1,6 +1,7 @@
 import { LoggerFactory, MemoryDeveloperLog } from '../../core/logging';
 import {
   createPlatformStore,
+  type RecordChange,
   type RecordStoreName,
   type StoreRecords,
   StoreUnavailableError,
@@ -247,6 +248,97 @@ describe('the web platform store', () => {
     await storeOver(records).setItem('vt:theme', 'a');
     records.stores.keys.delete('store-key');
     await expect(storeOver(records).getItem('vt:theme')).rejects.toThrow(StoreIntegrityError);
+  });
+});
+
+// Records that write several changes in one transaction, as IndexedDB does; a transaction can be
+// made to fail as a whole.
+class BatchingRecords extends MemoryRecords {
+  readonly transactions: string[][] = [];
+  failNext: Error | undefined;
+
+  async write(store: RecordStoreName, changes: readonly RecordChange[]): Promise<void> {
+    this.transactions.push(changes.map(([key, value]) => (value === undefined ? `-${key}` : key)));
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure !== undefined) throw failure;
+    for (const [key, value] of changes) {
+      if (value === undefined) await this.delete(store, key);
+      else await this.put(store, key, value);
+    }
+  }
+}
+
+describe('the web platform store over records that take several writes at once', () => {
+  async function setUp() {
+    const records = new BatchingRecords();
+    const store = storeOver(records);
+    await store.prepare();
+    await store.setItem('vt:auth-token', 't');
+    records.transactions.length = 0;
+    return { records, store };
+  }
+
+  it('commits the writes asked for together in one transaction, in their order', async () => {
+    const { records, store } = await setUp();
+    const large = JSON.stringify({ items: 'x'.repeat(2_000_000) });
+    // As a sign-in asks: the small entries first, the user last, then the token's deletion.
+    await Promise.all([
+      store.setItem('vt:last-name', 'Müller'),
+      store.setItem('vt:fetched-at', '1'),
+      store.setItem('vt:auth-user', large),
+      store.setItem('vt:auth-user', user),
+      store.deleteItem('vt:auth-token'),
+    ]);
+    expect(records.transactions).toEqual([
+      ['vt:last-name', 'vt:fetched-at', 'vt:auth-user', 'vt:auth-user', '-vt:auth-token'],
+    ]);
+    await expect(store.getItem('vt:auth-user')).resolves.toBe(user);
+    await expect(store.getItem('vt:last-name')).resolves.toBe('Müller');
+    await expect(store.hasItem('vt:auth-token')).resolves.toBe(false);
+  });
+
+  it('keeps a read between writes between them', async () => {
+    const { records, store } = await setUp();
+    const first = store.setItem('vt:theme', 'a');
+    const read = store.getItem('vt:theme');
+    const kept = store.hasItem('vt:auth-token');
+    const second = store.setItem('vt:theme', 'b');
+    const gone = store.deleteItem('vt:auth-token');
+    await expect(read).resolves.toBe('a');
+    await expect(kept).resolves.toBe(true);
+    await Promise.all([first, second, gone]);
+    expect(records.transactions).toEqual([['vt:theme'], ['vt:theme', '-vt:auth-token']]);
+    await expect(store.getItem('vt:theme')).resolves.toBe('b');
+  });
+
+  it('fails every write of a failed transaction, and the next writes go on', async () => {
+    const { records, store } = await setUp();
+    records.failNext = new Error('The store transaction was aborted');
+    const failed = [store.setItem('vt:theme', 'a'), store.deleteItem('vt:auth-token')];
+    for (const write of failed) await expect(write).rejects.toThrow('aborted');
+    await store.setItem('vt:theme', 'b');
+    await expect(store.getItem('vt:theme')).resolves.toBe('b');
+    await expect(store.hasItem('vt:auth-token')).resolves.toBe(true);
+  });
+
+  it('leaves out a write whose sealing failed, which fails alone', async () => {
+    const records = new BatchingRecords();
+    // The cipher refuses the one-byte value.
+    const sealing = {
+      encrypt: (algorithm: AesGcmParams, key: CryptoKey, data: Uint8Array<ArrayBuffer>) =>
+        data.byteLength === 1
+          ? Promise.reject(new Error('The value could not be sealed'))
+          : subtle.encrypt(algorithm, key, data),
+      decrypt: subtle.decrypt.bind(subtle),
+      generateKey: subtle.generateKey.bind(subtle),
+    } as unknown as SubtleCrypto;
+    const store = new WebEncryptedStore(records, sealing, randomBytes);
+    const writes = [store.setItem('vt:theme', 'a'), store.setItem('vt:auth-user', user)];
+    await expect(writes[0]).rejects.toThrow('could not be sealed');
+    await expect(writes[1]).resolves.toBeUndefined();
+    expect(records.transactions).toEqual([['vt:auth-user']]);
+    await expect(store.getItem('vt:auth-user')).resolves.toBe(user);
   });
 });
 

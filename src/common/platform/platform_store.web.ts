@@ -18,6 +18,22 @@ export interface StoreRecords {
   delete(store: RecordStoreName, key: string): Promise<void>;
   /** Keeps a value already under the key (another tab may have been first); yields what is kept. */
   putIfAbsent(store: RecordStoreName, key: string, value: unknown): Promise<unknown>;
+  /**
+   * Puts each value (deletes the key for undefined), in order, all in one transaction, where
+   * the records can: one commit instead of one for each.
+   */
+  write?(store: RecordStoreName, changes: readonly RecordChange[]): Promise<void>;
+}
+
+/** A value to put under a key, or undefined to delete it. */
+export type RecordChange = readonly [key: string, value: unknown];
+
+/** Writes asked for one after another, with nothing else between them. */
+interface WriteBatch {
+  /** Each write's sealed value (undefined to delete), in the order they were asked for. */
+  readonly changes: { readonly key: string; readonly value: Promise<unknown> }[];
+  /** Settles when the batch has committed (or failed). */
+  readonly committed: Promise<void>;
 }
 
 const STORE_KEY_NAME = 'store-key';
@@ -65,6 +81,8 @@ export class WebEncryptedStore implements KeyValueStore {
   private storeKey: Promise<CryptoKey> | undefined;
   // Settles once the last operation has made its request (or failed before it could).
   private lastRequest: Promise<void> = Promise.resolve();
+  // The writes still being sealed, which the next write joins.
+  private gathering: WriteBatch | undefined;
 
   constructor(
     private readonly records: StoreRecords,
@@ -73,6 +91,8 @@ export class WebEncryptedStore implements KeyValueStore {
   ) {}
 
   getItem(key: string): Promise<string | null> {
+    // It must not see a write asked for after it.
+    this.gathering = undefined;
     return this.inOrder(NOTHING, () => this.records.get('entries', key)).then(async (record) => {
       if (record === undefined) return null;
       if (!(record instanceof Uint8Array)) {
@@ -98,25 +118,71 @@ export class WebEncryptedStore implements KeyValueStore {
 
   hasItem(key: string): Promise<boolean> {
     // Neither the sealing key nor the value's bytes are needed: the record's key is enough.
+    this.gathering = undefined;
     return this.inOrder(NOTHING, () => this.records.has('entries', key));
   }
 
   setItem(key: string, value: string): Promise<void> {
     // Sealed at once, while the operations before it may still be committing.
-    return this.inOrder(this.seal(key, value), (envelope) =>
-      this.records.put('entries', key, envelope),
-    );
+    return this.write(key, this.seal(key, value));
   }
 
   deleteItem(key: string): Promise<void> {
-    return this.inOrder(NOTHING, () => this.records.delete('entries', key));
+    return this.write(key, NOTHING);
+  }
+
+  /**
+   * Writes asked for one after another while the first ones are still being sealed go in one
+   * transaction, in their order: a sign-in's entries commit once, not one after the other. A
+   * write whose sealing failed is left out and fails alone.
+   */
+  private write(key: string, value: Promise<unknown>): Promise<void> {
+    value.catch(noop);
+    const write = this.records.write?.bind(this.records);
+    if (write === undefined) {
+      return this.inOrder(value, (envelope) =>
+        envelope === undefined
+          ? this.records.delete('entries', key)
+          : this.records.put('entries', key, envelope),
+      );
+    }
+    const batch = this.gathering ?? this.startBatch(write);
+    batch.changes.push({ key, value });
+    return value.then(() => batch.committed);
+  }
+
+  private startBatch(write: NonNullable<StoreRecords['write']>): WriteBatch {
+    const changes: WriteBatch['changes'] = [];
+    const gathered = (async () => {
+      // Gathers until no write joined while the ones so far were being sealed.
+      let count: number;
+      do {
+        count = changes.length;
+        await Promise.allSettled(changes.map((change) => change.value));
+      } while (changes.length !== count);
+      if (this.gathering?.changes === changes) this.gathering = undefined;
+      const sealed = await Promise.allSettled(changes.map((change) => change.value));
+      return changes.flatMap((change, index): RecordChange[] => {
+        const outcome = sealed[index];
+        return outcome?.status === 'fulfilled' ? [[change.key, outcome.value]] : [];
+      });
+    })();
+    const batch: WriteBatch = {
+      changes,
+      committed: this.inOrder(gathered, (ready) =>
+        ready.length === 0 ? NOTHING : write('entries', ready),
+      ),
+    };
+    batch.committed.catch(noop);
+    this.gathering = batch;
+    return batch;
   }
 
   /**
    * Makes each operation's request after the request of the one before, and settles with it.
    * IndexedDB runs the transactions of one store in the order they were made, each seeing what
    * the ones before it wrote, so the operations keep their order without one waiting for the
-   * one before to commit: a large value is sealed while the small writes before it commit.
+   * one before to commit: a large value is sealed while the operations before it commit.
    */
   private inOrder<P, T>(prepared: Promise<P>, request: (value: P) => Promise<T>): Promise<T> {
     // Its failure is met below, once the operations before have made their requests.
@@ -207,6 +273,18 @@ export class IndexedDbRecords implements StoreRecords {
   delete(store: RecordStoreName, key: string): Promise<void> {
     return this.transact(store, 'readwrite', (objects, done) => {
       objects.delete(key).onsuccess = () => done(undefined);
+    });
+  }
+
+  write(store: RecordStoreName, changes: readonly RecordChange[]): Promise<void> {
+    return this.transact(store, 'readwrite', (objects, done) => {
+      let last: IDBRequest | undefined;
+      for (const [key, value] of changes) {
+        last = value === undefined ? objects.delete(key) : objects.put(value, key);
+      }
+      // Requests of one transaction succeed in the order they were made.
+      if (last === undefined) done(undefined);
+      else last.onsuccess = () => done(undefined);
     });
   }
 

@@ -31,13 +31,13 @@ export class User implements ValueRecord {
   }
 
   toJson(): JsonObject {
-    // The records write their numbers through jsonInt and JsonReal, which refuse what JSON
+    // The records write their numbers through jsonInt and withReals, which refuse what JSON
     // cannot hold, and everything else is text, null or such records.
-    return checkedDocument({
+    return checkedDocument(() => ({
       surname: this.surname,
       bookingCode: this.bookingCode,
       bookingItems: this.bookingItems.map((item) => item.toJson()),
-    });
+    }));
   }
 
   equals(other: unknown): boolean {
