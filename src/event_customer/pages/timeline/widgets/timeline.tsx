@@ -80,6 +80,9 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
         </View>
       }
       refreshControl={refreshControl}
+      // The first pass draws every entry the estimate puts on screen (four cards at a phone's
+      // size), not two and then two more: each pass costs a forced layout of the whole screen.
+      overrideProps={FIRST_DRAW}
       role="main"
       {...webAria({ tabIndex: 0 })}
       contentContainerStyle={{ paddingBottom: LIST_END + bottomInset }}
@@ -89,6 +92,7 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
 }
 
 const LIST_END = 24;
+const FIRST_DRAW = { initialDrawBatchSize: 4 } as const;
 
 const styles = StyleSheet.create({
   // On a wide window the cards keep a readable width, centred.
