@@ -76,15 +76,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 config.transformerPath = require.resolve('./scripts/metro_settings_asset_transformer.js');
 // Transforms cached before the settings became an asset, or before the web's imports became plain
-// bindings (see the transformer), must not be reused. Release builds
-// inline the EXPO_PUBLIC_ variables into the cached transforms, so each set of values gets
-// transforms of its own: a production build never picks up a test build's push platform.
+// bindings or react-native-web's index handed out its parts lazily (see the transformer), must
+// not be reused. Release builds inline the EXPO_PUBLIC_ variables into the cached transforms, so
+// each set of values gets transforms of its own: a production build never picks up a test
+// build's push platform.
 const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [
-  `${config.cacheVersion ?? ''}settings-asset-1-web-plain-bindings-1`,
+  `${config.cacheVersion ?? ''}settings-asset-1-web-plain-bindings-1-lazy-react-native-web-1`,
   ...publicEnv,
   buildTimeInputs(),
 ].join('\n');

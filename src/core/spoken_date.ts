@@ -11,15 +11,16 @@ import type { DateTime } from './date_time';
 export type SpokenLanguage = 'en' | 'es' | 'pt';
 
 interface SpokenForm {
-  readonly locale: DateLocale;
+  /** Through a call: only the language in use evaluates its locale's tables. */
+  readonly locale: () => DateLocale;
   /** Weekday, day, month and year, as the language writes them out in full. */
   readonly date: string;
 }
 
 const forms: Readonly<Record<SpokenLanguage, SpokenForm>> = {
-  en: { locale: enUS, date: 'EEEE, d MMMM yyyy' },
-  es: { locale: es, date: "EEEE, d 'de' MMMM 'de' yyyy" },
-  pt: { locale: pt, date: "EEEE, d 'de' MMMM 'de' yyyy" },
+  en: { locale: () => enUS, date: 'EEEE, d MMMM yyyy' },
+  es: { locale: () => es, date: "EEEE, d 'de' MMMM 'de' yyyy" },
+  pt: { locale: () => pt, date: "EEEE, d 'de' MMMM 'de' yyyy" },
 };
 
 // The same fields that the screens show: a UTC value from its UTC fields, never in the device's
@@ -33,11 +34,11 @@ function calendarFields(value: DateTime): Date {
 /** The date in full words of the language: "Monday, 21 December 2026". */
 export function spokenDate(value: DateTime, language: SpokenLanguage): string {
   const { locale, date } = forms[language];
-  return format(calendarFields(value), date, { locale });
+  return format(calendarFields(value), date, { locale: locale() });
 }
 
 /** The date in full words and the time: "lunes, 21 de diciembre de 2026, 10:30". */
 export function spokenDateTime(value: DateTime, language: SpokenLanguage): string {
   const { locale, date } = forms[language];
-  return format(calendarFields(value), `${date}, HH:mm`, { locale });
+  return format(calendarFields(value), `${date}, HH:mm`, { locale: locale() });
 }
