@@ -79,6 +79,7 @@ const _LoginForm = function LoginForm() {
   // The last name as sent, kept for the booking's later lookups; submissions never overlap.
   const sentLastName = useRef('');
   const timelineWarmedUp = useRef(false);
+  const signInWarmedUp = useRef(false);
   // Undefined once the form is gone: nothing it started in idle time is then left to run.
   const stopIdleWork = useRef<(() => void)[] | undefined>([]);
   useEffect(() => {
@@ -91,8 +92,8 @@ const _LoginForm = function LoginForm() {
 
   // A guest takes a while to type, so the call's code is loaded and readied from the first
   // focus on, off the path of the first frame, with the code of the timeline it leads to, whose
-  // first frame is readied in idle time too. A failed early load is retried, and reported, by
-  // the sign-in itself.
+  // first frame is readied in idle time too, as is the code the press runs on the booking that
+  // comes back. A failed early load is retried, and reported, by the sign-in itself.
   const prepareSignIn = useCallback(() => {
     screensCode
       .load()
@@ -106,9 +107,16 @@ const _LoginForm = function LoginForm() {
       .catch(() => undefined);
     apiCode
       .load()
-      .then((call) => call.prepareFindBooking(apiFactory))
+      .then((call) => {
+        call.prepareFindBooking(apiFactory);
+        if (signInWarmedUp.current || stopIdleWork.current === undefined) return;
+        signInWarmedUp.current = true;
+        stopIdleWork.current.push(
+          call.warmUpSignIn(settings.fileEndpoint, (step) => whenIdle(step)),
+        );
+      })
       .catch(() => undefined);
-  }, [apiFactory, theme, themeStyles]);
+  }, [apiFactory, settings.fileEndpoint, theme, themeStyles]);
 
   const request = useCallback(
     async (values: FormValues) => {
