@@ -10,6 +10,7 @@ import type { FindBookingResponse } from '../../api_client/generated/BookingApi_
 import { LoginScaffold } from '../../common/login_scaffold';
 import { useWidgetLogger } from '../../common/logging_hooks';
 import { useApiFactory, useSettings } from '../../common/service_hooks';
+import { runSteps } from '../../core/idle_steps';
 import { whenIdle } from '../../core/when_idle';
 import {
   FormBuilderExtended,
@@ -101,7 +102,7 @@ const _LoginForm = function LoginForm() {
         if (timelineWarmedUp.current || stopIdleWork.current === undefined) return;
         timelineWarmedUp.current = true;
         stopIdleWork.current.push(
-          screens.warmUpTimeline(theme, themeStyles, (step) => whenIdle(step)),
+          runSteps(screens.timelineWarmUpSteps(theme, themeStyles), (step) => whenIdle(step)),
         );
       })
       .catch(() => undefined);
@@ -112,7 +113,7 @@ const _LoginForm = function LoginForm() {
         if (signInWarmedUp.current || stopIdleWork.current === undefined) return;
         signInWarmedUp.current = true;
         stopIdleWork.current.push(
-          call.warmUpSignIn(settings.fileEndpoint, (step) => whenIdle(step)),
+          runSteps(call.signInWarmUpSteps(settings.fileEndpoint), (step) => whenIdle(step)),
         );
       })
       .catch(() => undefined);

@@ -19,23 +19,18 @@ import { signInOutcomeOf } from '../auth/sign_in_outcome';
 import type { User } from '../auth/user';
 
 /**
- * Runs, while the sign-in form waits for the guest, what the press runs on the booking that
- * comes back: reading the gRPC-Web answer, decoding it, mapping it and writing its stored form
- * (the press reads none back). Run for the first time at the press, this code would be compiled
- * and run slowly by the engine there; run here once on a booking of one item of each kind, it
- * is not. Nothing is kept, stored, sent or logged. Each step is a short task of its own, run by
- * `schedule`, which returns what cancels it; returns what stops the steps not yet run. A step
- * that throws stops the rest and reaches the platform's report of uncaught errors, as an idle
- * task's would.
+ * What the press runs on the booking that comes back, run while the sign-in form waits for the
+ * guest: reading the gRPC-Web answer, decoding it, mapping it and writing its stored form (the
+ * press reads none back). Run for the first time at the press, this code would be compiled and
+ * run slowly by the engine there; run once before on a booking of one item of each kind, it is
+ * not. Nothing is kept, stored, sent or logged. Each step is meant as a short task of its own in
+ * idle time; each hands the next what it made.
  */
-export function warmUpSignIn(
-  fileEndpoint: Uri,
-  schedule: (step: () => void) => () => void,
-): () => void {
+export function signInWarmUpSteps(fileEndpoint: Uri): (() => void)[] {
   let body: Uint8Array = new Uint8Array();
   let response: FindBookingResponse | undefined;
   let user: User | undefined;
-  const steps = [
+  return [
     () => {
       encodeEnvelope(0, toBinary(FindBookingRequestSchema, buildFindBookingRequest({})));
       body = answerBody();
@@ -48,6 +43,7 @@ export function warmUpSignIn(
     },
     () => {
       const outcome = response === undefined ? undefined : signInOutcomeOf(response, fileEndpoint);
+      // The booking is the app's own: a refusal is a fault of the mapping or of this booking.
       if (outcome?.kind !== 'success')
         throw new Error(`Warm-up booking not mapped: ${outcome?.kind}`);
       user = outcome.user;
@@ -56,17 +52,6 @@ export function warmUpSignIn(
       if (user !== undefined) encodeJson(user.toJson());
     },
   ];
-  let cancel = () => {};
-  const next = (at: number) => {
-    const step = steps[at];
-    if (step === undefined) return;
-    cancel = schedule(() => {
-      step();
-      next(at + 1);
-    });
-  };
-  next(0);
-  return () => cancel();
 }
 
 /** A complete gRPC-Web answer: a booking of one item of each kind, then the trailers. */
