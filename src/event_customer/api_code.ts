@@ -4,3 +4,4 @@
 export { createGrpcWebChannel } from '../api_client/transport/grpc_web_transport';
 export { findBooking, prepareFindBooking, signInOutcomeOf } from './pages/sign_in_call';
 export { syncPushToken } from './pages/timeline/services/push_token_call';
+export { signInWarmUpSteps } from './pages/sign_in_warm_up';

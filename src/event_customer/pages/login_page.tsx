@@ -10,6 +10,7 @@ import type { FindBookingResponse } from '../../api_client/generated/BookingApi_
 import { LoginScaffold } from '../../common/login_scaffold';
 import { useWidgetLogger } from '../../common/logging_hooks';
 import { useApiFactory, useSettings } from '../../common/service_hooks';
+import { runSteps } from '../../core/idle_steps';
 import { whenIdle } from '../../core/when_idle';
 import {
   FormBuilderExtended,
@@ -79,6 +80,7 @@ const _LoginForm = function LoginForm() {
   // The last name as sent, kept for the booking's later lookups; submissions never overlap.
   const sentLastName = useRef('');
   const timelineWarmedUp = useRef(false);
+  const signInWarmedUp = useRef(false);
   // Undefined once the form is gone: nothing it started in idle time is then left to run.
   const stopIdleWork = useRef<(() => void)[] | undefined>([]);
   useEffect(() => {
@@ -91,8 +93,8 @@ const _LoginForm = function LoginForm() {
 
   // A guest takes a while to type, so the call's code is loaded and readied from the first
   // focus on, off the path of the first frame, with the code of the timeline it leads to, whose
-  // first frame is readied in idle time too. A failed early load is retried, and reported, by
-  // the sign-in itself.
+  // first frame is readied in idle time too, as is the code the press runs on the booking that
+  // comes back. A failed early load is retried, and reported, by the sign-in itself.
   const prepareSignIn = useCallback(() => {
     screensCode
       .load()
@@ -100,15 +102,22 @@ const _LoginForm = function LoginForm() {
         if (timelineWarmedUp.current || stopIdleWork.current === undefined) return;
         timelineWarmedUp.current = true;
         stopIdleWork.current.push(
-          screens.warmUpTimeline(theme, themeStyles, (step) => whenIdle(step)),
+          runSteps(screens.timelineWarmUpSteps(theme, themeStyles), (step) => whenIdle(step)),
         );
       })
       .catch(() => undefined);
     apiCode
       .load()
-      .then((call) => call.prepareFindBooking(apiFactory))
+      .then((call) => {
+        call.prepareFindBooking(apiFactory);
+        if (signInWarmedUp.current || stopIdleWork.current === undefined) return;
+        signInWarmedUp.current = true;
+        stopIdleWork.current.push(
+          runSteps(call.signInWarmUpSteps(settings.fileEndpoint), (step) => whenIdle(step)),
+        );
+      })
       .catch(() => undefined);
-  }, [apiFactory, theme, themeStyles]);
+  }, [apiFactory, settings.fileEndpoint, theme, themeStyles]);
 
   const request = useCallback(
     async (values: FormValues) => {

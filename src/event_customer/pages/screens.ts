@@ -22,5 +22,5 @@ export function otherScreens(): OtherScreens {
   return otherScreensModule;
 }
 
-export { warmUpTimeline } from './timeline/timeline_warm_up';
+export { timelineWarmUpSteps } from './timeline/timeline_warm_up';
 export { timelineOf } from './timeline/services/booking_timeliner_mapper';

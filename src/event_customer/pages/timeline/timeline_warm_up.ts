@@ -25,20 +25,14 @@ import { TimelineItemLine } from './widgets/timeline_item_line';
 import { TimelineItemWidget } from './widgets/timeline_item_widget';
 
 /**
- * Readies, while the sign-in form waits for the guest, what the timeline's first frame would
- * otherwise do itself: evaluating its modules (on the web each is evaluated where first used),
- * making its card and badge styles for the theme, adding the list's style rule to the page, and
- * loading the date formatting. Each step is a short task of its own in idle time, run by
- * `schedule`, which returns what cancels it; all are caches, so a press before they are done
- * only draws as it would have. Returns what stops the steps not yet run: the form that started
- * them may be gone before they are.
+ * What the timeline's first frame would otherwise do itself, readied while the sign-in form waits
+ * for the guest: evaluating its modules (on the web each is evaluated where first used), making
+ * its card and badge styles for the theme, adding the list's style rule to the page, and loading
+ * the date formatting. Each step is meant as a short task of its own in idle time; all are
+ * caches, so a press before they have run only draws as it would have.
  */
-export function warmUpTimeline(
-  theme: MD3Theme,
-  styles: ThemeStyles,
-  schedule: (step: () => void) => () => void,
-): () => void {
-  const steps = [
+export function timelineWarmUpSteps(theme: MD3Theme, styles: ThemeStyles): (() => void)[] {
+  return [
     () => modulesOf(Timeline, FlashList, TimelineFilterScope, mapBookingToTimeline, TimelineFilter),
     () => modulesOf(AppBar, AppBarTitle, AppBarActions, Appbar, Menu, Divider, Text),
     () => modulesOf(useTimelineCalendarAction, TimelineItemWidget, TimelineItemLine, TimelineCard),
@@ -62,17 +56,6 @@ export function warmUpTimeline(
       formatDateTime(when, timePattern);
     },
   ];
-  let cancel = () => {};
-  const next = (at: number) => {
-    const step = steps[at];
-    if (step === undefined) return;
-    cancel = schedule(() => {
-      step();
-      next(at + 1);
-    });
-  };
-  next(0);
-  return () => cancel();
 }
 
 // Naming a module's export is what evaluates the module on the web; the values are not used.
