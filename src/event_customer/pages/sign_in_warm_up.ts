@@ -57,12 +57,12 @@ export function signInWarmUpSteps(fileEndpoint: Uri): (() => void)[] {
 /** A complete gRPC-Web answer: a booking of one item of each kind, then the trailers. */
 function answerBody(): Uint8Array {
   const location = {
-    address: 'Av. Paulista, 1578',
-    city: 'São Paulo',
-    state: 'São Paulo',
-    stateAbbreviation: 'SP',
-    coordinates: { latitude: -23.5614, longitude: -46.6558 },
-    alias: { name: 'MASP', kind: LocationAliasKind.HOTEL },
+    address: 'Rua Augusta, 10',
+    city: 'Lisboa',
+    state: 'Lisboa',
+    stateAbbreviation: 'LX',
+    coordinates: { latitude: 38.7078, longitude: -9.1366 },
+    alias: { name: 'Baixa', kind: LocationAliasKind.HOTEL },
   };
   const june1 = 1_717_200_000_000n;
   const june2 = 1_717_340_400_000n;
