@@ -8,7 +8,10 @@ import { type TranslatedString, setOwnEntry, translatedStringWith } from './tran
 /** A list of URIs as an array of their text forms; each read back strictly. */
 export const UriListConverter = {
   toJson(list: readonly Uri[]): string[] {
-    return list.map((uri) => uri.toString());
+    // A loop: map on the records' frozen lists takes the engine's slower path.
+    const texts = new Array<string>(list.length);
+    for (let i = 0; i < list.length; i++) texts[i] = (list[i] as Uri).toString();
+    return texts;
   },
 
   fromJson(json: unknown, context: JsonReadErrorContext = {}): readonly Uri[] {

@@ -10,11 +10,12 @@ import {
   valuesEqual,
   type ValueRecord,
 } from '../../core/value';
+import { UriListConverter } from '../converters';
 import { JsonRecordReader } from '../json_reader';
 import { withReals, type JsonObject } from '../json_text';
 import { HOTEL_AMENITIES, type HotelAmenity } from './enums';
 import { Location } from './location';
-import { frozenList } from './record_support';
+import { frozenList, plainCopy } from './record_support';
 
 const HOTEL = new JsonRecordReader('Hotel');
 
@@ -71,8 +72,8 @@ export class Hotel implements ValueRecord {
       checkoutTime: this.checkoutTime?.toIso8601String() ?? null,
       description: this.description ?? null,
       // A copy: the engine's JSON writer leaves its fast path for a frozen array.
-      amenities: this.amenities.slice(),
-      images: this.images.map((image) => image.toString()),
+      amenities: plainCopy(this.amenities),
+      images: UriListConverter.toJson(this.images),
     };
     return withReals(json, 'rating');
   }

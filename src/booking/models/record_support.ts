@@ -14,3 +14,11 @@ export function frozenList<T>(list: readonly T[]): readonly T[] {
   if (list.length === 0) return EMPTY_LIST;
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
+
+/**
+ * A plain copy of a record's list for its stored document. Spread rather than sliced: slice on
+ * a frozen array leaves the engine's fast path and costs as much as the rest of the record.
+ */
+export function plainCopy<T>(list: readonly T[]): T[] {
+  return [...list];
+}

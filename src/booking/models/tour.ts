@@ -3,7 +3,7 @@ import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../
 import { UriListConverter } from '../converters';
 import { JsonRecordReader } from '../json_reader';
 import { jsonInt, type JsonObject } from '../json_text';
-import { frozenList } from './record_support';
+import { frozenList, plainCopy } from './record_support';
 
 const TOUR = new JsonRecordReader('Tour');
 
@@ -49,7 +49,7 @@ export class Tour implements ValueRecord {
       durationInHours: this.durationInHours === undefined ? null : jsonInt(this.durationInHours),
       description: this.description ?? null,
       // A copy: the engine's JSON writer leaves its fast path for a frozen array.
-      inclusions: this.inclusions.slice(),
+      inclusions: plainCopy(this.inclusions),
       importantInformation: this.importantInformation ?? null,
       images: UriListConverter.toJson(this.images),
     };

@@ -1,8 +1,9 @@
 import type { Uri } from '../../core/uri';
 import { hashFields, textForm, textOf, valuesEqual, type ValueRecord } from '../../core/value';
+import { UriListConverter } from '../converters';
 import { JsonRecordReader } from '../json_reader';
 import type { JsonObject } from '../json_text';
-import { frozenList } from './record_support';
+import { frozenList, plainCopy } from './record_support';
 
 const TRANSFER = new JsonRecordReader('Transfer');
 
@@ -38,8 +39,8 @@ export class Transfer implements ValueRecord {
     return {
       name: this.name,
       // A copy: the engine's JSON writer leaves its fast path for a frozen array.
-      additionalInformation: this.additionalInformation.slice(),
-      images: this.images.map((image) => image.toString()),
+      additionalInformation: plainCopy(this.additionalInformation),
+      images: UriListConverter.toJson(this.images),
     };
   }
 
