@@ -8,7 +8,7 @@ import { isNullOrWhiteSpace } from '../../core/string_extensions';
 import { failure, type Mapped, MapperError, type MapperResult, resultOf } from '../mapper_result';
 import { BookingItemEvent } from '../models/booking_item';
 import { mapEvent } from './event_mapper';
-import { nonBlankText, parseBackendUri, resolveIfRelative } from './mapping_rules';
+import { nonBlankText, resolvedBackendUri } from './mapping_rules';
 
 const fields = BookingItem_BookingItemEventSchema.field;
 
@@ -26,9 +26,8 @@ export function mapBookingItemEvent(
   let ticketFile: Uri | undefined;
   // An unset ticket file reads as "", which is blank.
   if (!isNullOrWhiteSpace(item.ticketFile)) {
-    const reference = parseBackendUri(item.ticketFile);
-    if (reference === undefined) return failure('Invalid ticket file URI.');
-    ticketFile = resolveIfRelative(fileEndpoint, reference);
+    ticketFile = resolvedBackendUri(item.ticketFile, fileEndpoint);
+    if (ticketFile === undefined) return failure('Invalid ticket file URI.');
   }
   return new BookingItemEvent({
     ticketFile,

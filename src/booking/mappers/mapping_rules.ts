@@ -46,9 +46,9 @@ export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] 
   const uris = new Array<Uri>(texts.length);
   let count = 0;
   for (let i = 0; i < texts.length; i++) {
-    const uri = parseBackendUri(texts[i] as string);
-    if (uri === undefined) continue;
-    uris[count++] = base === undefined ? uri : resolveIfRelative(base, uri);
+    const text = texts[i] as string;
+    const uri = base === undefined ? parseBackendUri(text) : resolvedBackendUri(text, base);
+    if (uri !== undefined) uris[count++] = uri;
   }
   // Setting the length is a call into the engine even when nothing is cut off.
   if (count < uris.length) uris.length = count;
@@ -57,4 +57,48 @@ export function imageUris(texts: readonly string[], base?: Uri): readonly Uri[] 
 
 export function resolveIfRelative(base: Uri, reference: Uri): Uri {
   return reference.isAbsolute ? reference : base.resolve(reference);
+}
+
+/**
+ * The text as `parseBackendUri` reads it, resolved against `base` when it is not absolute;
+ * undefined when it is no URI reference.
+ */
+export function resolvedBackendUri(text: string, base: Uri): Uri | undefined {
+  // Relative file names are the usual case, and joining texts spares resolving each.
+  const prefix = PLAIN_PATH.test(text) ? joinPrefixOf(base) : undefined;
+  const joined = prefix === undefined ? undefined : Uri.parse(prefix + text);
+  if (joined !== undefined) return joined;
+  const reference = parseBackendUri(text);
+  return reference === undefined ? undefined : resolveIfRelative(base, reference);
+}
+
+// A relative path of plain characters only: no scheme (no ":"), no authority, query, fragment
+// or percent-encoding, no empty, "." or ".." segment. Resolving one merges it after the base's
+// path up to its last "/", and nothing else changes.
+const PLAIN_PATH =
+  /^(?!\.\.?(?:\/|$))[\w.~!$&'()*+,;=@-]+(?:\/(?!\.\.?(?:\/|$))[\w.~!$&'()*+,;=@-]+)*$/;
+const DOT_SEGMENT = /(?:^|\/)\.\.?(?:[/?#]|$)/;
+
+// The base that a booking's references resolve on is the same for all of them.
+let lastBase: Uri | undefined;
+let lastPrefix: string | undefined;
+
+/**
+ * What a plain relative path is appended to when resolved against `base`: the base's text up to
+ * its path's last "/". Only for a base with a scheme and an authority and without any dot
+ * segment, where resolving neither removes segments nor reshapes the path; else undefined.
+ */
+function joinPrefixOf(base: Uri): string | undefined {
+  if (base !== lastBase) {
+    lastBase = base;
+    lastPrefix = undefined;
+    const text = base.toString();
+    const probe = Uri.parse('x');
+    if (base.isAbsolute && base.authority !== undefined && !DOT_SEGMENT.test(text) && probe) {
+      const resolved = base.resolve(probe).toString();
+      const prefix = resolved.slice(0, -1);
+      if (resolved.endsWith('/x') && text.startsWith(prefix)) lastPrefix = prefix;
+    }
+  }
+  return lastPrefix;
 }
