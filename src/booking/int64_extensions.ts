@@ -1,6 +1,8 @@
 import { DateTime, MAX_EPOCH_MILLISECONDS } from '../core/date_time';
 
 const MAX = BigInt(MAX_EPOCH_MILLISECONDS);
+// Made once: negating a bigint makes a new one at every call.
+const MIN = -MAX;
 
 /**
  * A UTC date-time of the instant `ms` milliseconds after the epoch, or `undefined` when the count
@@ -8,6 +10,6 @@ const MAX = BigInt(MAX_EPOCH_MILLISECONDS);
  * lost before it.
  */
 export function asDateTimeFromEpochUtc(ms: bigint): DateTime | undefined {
-  if (ms > MAX || ms < -MAX) return undefined;
+  if (ms > MAX || ms < MIN) return undefined;
   return DateTime.tryFromMillisecondsSinceEpoch(Number(ms), true);
 }
