@@ -7,7 +7,8 @@ import { isNullOrWhiteSpace } from '../../core/string_extensions';
  * `undefined`. Whether it was sent needs no asking: an unset one reads as "", which is blank.
  */
 export function nonBlankText(text: string): string | undefined {
-  return isNullOrWhiteSpace(text) ? undefined : text;
+  // Unset is the usual blank, and the blank test takes its pattern for an empty text.
+  return text === '' || isNullOrWhiteSpace(text) ? undefined : text;
 }
 
 // Lists are handed over frozen, so that the records share them instead of copying.
