@@ -165,7 +165,10 @@ const _LoginForm = function LoginForm() {
     (user: User) => {
       // The timeline's entries are worked out in the pause while the store commits the booking,
       // not in the timeline's first frame; a sign-in that needs no pause only draws as before.
-      stopIdleWork.current?.push(whenIdle(() => screensCode.loaded?.timelineOf(user.bookingItems)));
+      // A task of its own, not an idle one: after a large booking's long task the browser draws
+      // a frame first, and the commit's answer comes before any idle period.
+      const ready = setTimeout(() => screensCode.loaded?.timelineOf(user.bookingItems), 0);
+      stopIdleWork.current?.push(() => clearTimeout(ready));
       return refresh.signIn(user, sentLastName.current);
     },
     [refresh],
