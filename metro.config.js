@@ -52,8 +52,13 @@ const paperIconSetNames = new Set([
 ]);
 const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
+const { webRedirect } = require('./scripts/web_module_redirects.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const redirect =
+    platform === 'web' ? webRedirect(context.originModulePath, moduleName) : undefined;
+  if (redirect !== undefined) return { type: 'sourceFile', filePath: redirect };
   if (
     platform === 'web' &&
     paperIconSetNames.has(moduleName) &&
