@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { togglePropsOf } from '../a11y/web_aria';
 import { PlainView } from './plain_view';
+import { VariantText } from './variant_text';
 
 // 32 high; the slop brings the touch target to 48.
 const hitSlop = { top: 8, bottom: 8, left: 0, right: 0 };
@@ -46,9 +47,9 @@ export function FilterChip({
     >
       <PlainView style={styles.row}>
         {icon({ size: 18, color: content })}
-        <Text variant="labelLarge" style={[styles.label, { color: content }]}>
+        <VariantText variant="labelLarge" style={[styles.label, { color: content }]}>
           {label}
-        </Text>
+        </VariantText>
       </PlainView>
     </TouchableRipple>
   );

@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useStateHolder } from '../../../../common/state/use_state_holder';
 import { useTexts } from '../../../l10n/use_texts';
@@ -14,6 +13,7 @@ import { webAria } from '../../../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../../../common/widgets/content_width';
 import { listScroller } from '../../../../common/widgets/list_scroller';
 import { PlainView } from '../../../../common/widgets/plain_view';
+import { VariantText } from '../../../../common/widgets/variant_text';
 import { usePointerRestWhileScrolling } from '../../../../common/widgets/pointer_rest_while_scrolling';
 
 export interface TimelineProps {
@@ -34,7 +34,7 @@ export function TimelineHeading() {
       <Heading level={2} variant="titleLarge" style={styles.bold}>
         {texts.timeline.heading}
       </Heading>
-      <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
+      <VariantText variant="bodyMedium">{texts.timeline.subheading}</VariantText>
       <FetchedLine />
     </PlainView>
   );
