@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { breakLongWords } from '../a11y/long_words';
 import { ScreenTitle } from '../a11y/screen_title';
 import { MaterialIcon } from './icons/material_icon';
+import { PlainView } from './plain_view';
 
 /**
  * A screen's top bar in the theme's primary colour: its back control, its title and its icon
@@ -26,7 +27,7 @@ export function AppBar({ children }: { children: ReactNode }) {
         paddingRight: right,
       }}
     >
-      <View style={styles.row}>{children}</View>
+      <PlainView style={styles.row}>{children}</PlainView>
     </View>
   );
 }
@@ -36,7 +37,7 @@ export function AppBarTitle({ title }: { title: string }) {
   const { colors } = useTheme<MD3Theme>();
   // The room around the title is the bar's, not the text's: it stays as it is at any text size.
   return (
-    <View style={styles.titleBox}>
+    <PlainView style={styles.titleBox}>
       <ScreenTitle
         variant="titleLarge"
         testID="app-bar-title"
@@ -44,7 +45,7 @@ export function AppBarTitle({ title }: { title: string }) {
       >
         {title}
       </ScreenTitle>
-    </View>
+    </PlainView>
   );
 }
 

@@ -8,6 +8,7 @@ import { useMenuKeyboard } from '../a11y/menu_keyboard';
 import { webAria } from '../a11y/web_aria';
 import { APP_BAR_ACTION_SIZE, APP_BAR_ROW_PADDING, APP_BAR_TITLE_PADDING } from './app_bar';
 import { MaterialIcon } from './icons/material_icon';
+import { VariantText } from './variant_text';
 
 /** An icon of the app bar, drawn at the size and in the colour it is given. */
 export type AppBarIcon = (props: { size: number; color: string }) => ReactNode;
@@ -230,9 +231,9 @@ function useWidestWord(
               if (after !== before && redraws(before, after)) redraw();
             }}
           >
-            <Text variant="titleLarge" style={styles.measureText}>
+            <VariantText variant="titleLarge" style={styles.measureText}>
               {word}
-            </Text>
+            </VariantText>
           </View>
         ))}
       </View>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { togglePropsOf } from '../a11y/web_aria';
+import { PlainView } from './plain_view';
+import { VariantText } from './variant_text';
 
 // 32 high; the slop brings the touch target to 48.
 const hitSlop = { top: 8, bottom: 8, left: 0, right: 0 };
@@ -43,12 +45,12 @@ export function FilterChip({
           : { backgroundColor: colors.surface, borderColor: colors.outline },
       ]}
     >
-      <View style={styles.row}>
+      <PlainView style={styles.row}>
         {icon({ size: 18, color: content })}
-        <Text variant="labelLarge" style={[styles.label, { color: content }]}>
+        <VariantText variant="labelLarge" style={[styles.label, { color: content }]}>
           {label}
-        </Text>
-      </View>
+        </VariantText>
+      </PlainView>
     </TouchableRipple>
   );
 }

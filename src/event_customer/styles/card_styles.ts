@@ -13,7 +13,7 @@ import {
 import { useThemeStyles, type ThemeStyles } from './veltrano_styles';
 
 // Made once per theme, on the first card or badge drawn in it.
-const cardStyleOf = (theme: MD3Theme) => TimelineCardStyle.fromTheme(theme);
+const cardStyleOf = (theme: MD3Theme) => TimelineCardStyle.of(theme);
 const badgeStyleOf = (theme: MD3Theme) => BookingItemTypeBadgeStyle.fromTheme(theme);
 
 export function useTimelineCardStyle(state: TimelineCardState): TimelineCardStyleData {

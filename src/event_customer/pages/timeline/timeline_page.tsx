@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Divider, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../common/widgets/icons/material_icon';
+import { PlainView } from '../../../common/widgets/plain_view';
 import { isNullOrWhiteSpace } from '../../../core/string_extensions';
 import { whenIdle } from '../../../core/when_idle';
 import { UnsupportedOperationError, type ApiFactory } from '../../../common/api/factory';
@@ -120,14 +121,14 @@ export function TimelinePage() {
       source={user}
       create={() => new TimelineFilterBloc(timelineOf(user.bookingItems))}
     >
-      <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <PlainView style={[styles.page, { backgroundColor: colors.background }]}>
         <_TimelineAppBar />
         <OfflineBanner />
         <TimelineBody
           // The last card ends above the gesture bar or navigation buttons, not under them.
           bottomInset={bottom}
         />
-      </View>
+      </PlainView>
     </TimelineFilterScope>
   );
 }

@@ -53,7 +53,7 @@ const outlineWidth = 1;
 
 function _create(theme: MD3Theme): TimelineCardSheet {
   const { colors, fonts } = theme;
-  const cardStyle = TimelineCardStyle.fromTheme(theme);
+  const cardStyle = TimelineCardStyle.of(theme);
   const { borderRadius } = cardStyle.get('selected').buttonStyle;
   const iconButtonRadius = cardStyle.get('selected').iconButtonStyle.borderRadius;
   const byState = <T>(of: (state: TimelineCardState) => T) =>

@@ -1,5 +1,8 @@
 import { parseSettingsText } from '../../../../common/settings/settings';
 import { buildTheme, type Brightness } from '../../../styles/theme';
+import { prepareCardStyles } from '../../../styles/card_styles';
+import { ThemeStyles } from '../../../styles/veltrano_styles';
+import { timelineCardSheetOf } from './timeline_card_sheet';
 import { TimelineCardStyle } from './timeline_card_style';
 
 const settings = parseSettingsText(
@@ -45,5 +48,23 @@ describe.each<Brightness>(['light', 'dark'])('TimelineCardStyle in the %s theme'
       datePattern: 'dd MMM',
       timePattern: 'HH:mm',
     });
+  });
+});
+
+describe('TimelineCardStyle.of', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('makes the look once per theme for the cards and their sheet, and anew for another theme', () => {
+    const made = jest.spyOn(TimelineCardStyle, 'fromTheme');
+    const light = buildTheme(settings, 'light').paper;
+    const sheet = timelineCardSheetOf(light);
+    const style = prepareCardStyles(new ThemeStyles(light));
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(style).toBe(TimelineCardStyle.of(light));
+    expect(sheet.surface.selected).toBe(timelineCardSheetOf(light).surface.selected);
+
+    const dark = buildTheme(settings, 'dark').paper;
+    expect(TimelineCardStyle.of(dark)).not.toBe(style);
+    expect(made).toHaveBeenCalledTimes(2);
   });
 });

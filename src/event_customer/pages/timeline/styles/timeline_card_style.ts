@@ -22,11 +22,26 @@ export interface TimelineCardStyleData {
   readonly timePattern: string;
 }
 
+const made = new WeakMap<MD3Theme, TimelineCardStyle>();
+
 /** The look of a timeline card per state; both states always have an entry. */
 export class TimelineCardStyle {
   constructor(
     private readonly byState: Readonly<Record<TimelineCardState, TimelineCardStyleData>>,
   ) {}
+
+  /**
+   * The look for `theme`, made once: the cards' hook and their prepared sheet both read it, and
+   * each making its own registered the same styles twice before the first card was drawn.
+   */
+  static of(theme: MD3Theme): TimelineCardStyle {
+    let style = made.get(theme);
+    if (style === undefined) {
+      style = TimelineCardStyle.fromTheme(theme);
+      made.set(theme, style);
+    }
+    return style;
+  }
 
   static fromTheme(theme: MD3Theme): TimelineCardStyle {
     const { colors, fonts } = theme;

@@ -1,7 +1,6 @@
-import { Text } from 'react-native-paper';
-
 import { freshnessOf } from '../../../../common/offline/freshness';
 import { useStateHolder } from '../../../../common/state/use_state_holder';
+import { VariantText } from '../../../../common/widgets/variant_text';
 import { useTexts } from '../../../l10n/use_texts';
 import { useMinuteClock } from '../../../offline/minute_clock';
 import { useOffline } from '../../../offline/offline_scope';
@@ -20,8 +19,8 @@ export function FetchedLine() {
         ? t.updatedYesterday
         : t.updatedDaysAgo(freshness.days);
   return (
-    <Text variant="bodySmall" testID="timeline-fetched-at">
+    <VariantText variant="bodySmall" testID="timeline-fetched-at">
       {text}
-    </Text>
+    </VariantText>
   );
 }

@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { useStateHolder } from '../../../../common/state/use_state_holder';
 import { useTexts } from '../../../l10n/use_texts';
@@ -13,6 +12,8 @@ import { Heading } from '../../../../common/a11y/heading';
 import { webAria } from '../../../../common/a11y/web_aria';
 import { CONTENT_MAX_WIDTH } from '../../../../common/widgets/content_width';
 import { listScroller } from '../../../../common/widgets/list_scroller';
+import { PlainView } from '../../../../common/widgets/plain_view';
+import { VariantText } from '../../../../common/widgets/variant_text';
 import { usePointerRestWhileScrolling } from '../../../../common/widgets/pointer_rest_while_scrolling';
 
 export interface TimelineProps {
@@ -29,13 +30,13 @@ export interface TimelineProps {
 export function TimelineHeading() {
   const texts = useTexts();
   return (
-    <View style={styles.heading}>
+    <PlainView style={styles.heading}>
       <Heading level={2} variant="titleLarge" style={styles.bold}>
         {texts.timeline.heading}
       </Heading>
-      <Text variant="bodyMedium">{texts.timeline.subheading}</Text>
+      <VariantText variant="bodyMedium">{texts.timeline.subheading}</VariantText>
       <FetchedLine />
-    </View>
+    </PlainView>
   );
 }
 
@@ -74,10 +75,10 @@ export function Timeline({ header, refreshControl, bottomInset = 0, testID }: Ti
       // hit-tested again in every frame of a scroll, and mounts a new row whenever its own kind
       // has none to spare.
       ListHeaderComponent={
-        <View style={styles.column}>
+        <PlainView style={styles.column}>
           {header}
           <TimelineHeading />
-        </View>
+        </PlainView>
       }
       refreshControl={refreshControl}
       // The first pass draws every entry the estimate puts on screen (four cards at a phone's
