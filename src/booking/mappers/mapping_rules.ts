@@ -67,10 +67,19 @@ export function resolveIfRelative(base: Uri, reference: Uri): Uri {
 export function resolvedBackendUri(text: string, base: Uri): Uri | undefined {
   // Relative file names are the usual case, and joining texts spares resolving each.
   const prefix = PLAIN_PATH.test(text) ? joinPrefixOf(base) : undefined;
-  const joined = prefix === undefined ? undefined : Uri.parse(prefix + text);
+  const joined = prefix === undefined ? undefined : Uri.parse(flatJoin(prefix, text));
   if (joined !== undefined) return joined;
   const reference = parseBackendUri(text);
   return reference === undefined ? undefined : resolveIfRelative(base, reference);
+}
+
+/**
+ * The two texts as one flat string. Joined with "+", a link would be a string of two parts, and a
+ * single one of those in a stored document sends Chromium's JSON writer off its fast path for the
+ * whole document (twice the time for a large booking); a join writes the characters out.
+ */
+function flatJoin(first: string, second: string): string {
+  return [first, second].join('');
 }
 
 // A relative path of plain characters only: no scheme (no ":"), no authority, query, fragment
