@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { breakLongWords } from '../a11y/long_words';
 import { ScreenTitle } from '../a11y/screen_title';
+import { BarIconButton } from './bar_icon_button';
 import { MaterialIcon } from './icons/material_icon';
 import { PlainView } from './plain_view';
 
@@ -61,7 +62,7 @@ export function AppBarBackAction({
 }) {
   const { colors } = useTheme<MD3Theme>();
   return (
-    <IconButton
+    <BarIconButton
       icon={({ size, color }) => <MaterialIcon name="arrow-back" size={size} color={color} />}
       iconColor={colors.onPrimary}
       accessibilityLabel={label}

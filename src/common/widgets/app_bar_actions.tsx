@@ -1,12 +1,13 @@
 import { useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Menu, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { Menu, Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '../a11y/decorative';
 import { useMenuKeyboard } from '../a11y/menu_keyboard';
 import { webAria } from '../a11y/web_aria';
 import { APP_BAR_ACTION_SIZE, APP_BAR_ROW_PADDING, APP_BAR_TITLE_PADDING } from './app_bar';
+import { BarIconButton } from './bar_icon_button';
 import { MaterialIcon } from './icons/material_icon';
 import { VariantText } from './variant_text';
 
@@ -69,12 +70,10 @@ export function AppBarActions({
     <>
       {word.measurer}
       {inBar.map((action) => (
-        <Appbar.Action
+        <BarIconButton
           key={action.testID}
-          // The bar's icons never change in place: without the cross-fade, an icon is drawn
-          // alone, with no animated values, and a new icon function (each redraw of the bar
-          // makes one) does not turn it round.
-          animated={false}
+          // The bar's icons never change in place: drawn without a cross-fade, a new icon
+          // function (each redraw of the bar makes one) does not turn it round.
           icon={action.icon}
           iconColor={colors.onPrimary}
           accessibilityLabel={action.label}
@@ -116,9 +115,8 @@ const _OverflowMenu = function OverflowMenu({
   }, []);
   const menuRef = useMenuKeyboard(open, close);
   const more = (
-    <Appbar.Action
+    <BarIconButton
       ref={moreRef}
-      animated={false}
       icon={moreIcon}
       iconColor={colors.onPrimary}
       accessibilityLabel={moreLabel}

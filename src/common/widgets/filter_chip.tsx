@@ -4,6 +4,7 @@ import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { togglePropsOf } from '../a11y/web_aria';
 import { PlainView } from './plain_view';
+import { rippleColorOf } from './ripple_color';
 import { VariantText } from './variant_text';
 
 // 32 high; the slop brings the touch target to 48.
@@ -36,6 +37,7 @@ export function FilterChip({
       onPress={onPress}
       hitSlop={hitSlop}
       borderless
+      rippleColor={rippleColorOf(colors.onSurface)}
       accessibilityLabel={label}
       {...togglePropsOf(selected)}
       style={[
