@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton, MD3DarkTheme, MD3LightTheme, ThemeProvider } from 'react-native-paper';
 
 import { BarIconButton, type BarIconButtonProps } from './bar_icon_button';
+import { normalisedMarkup } from './testing/web_markup';
 
 // The web build draws react-native through react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -15,11 +16,6 @@ jest.mock('react-native-safe-area-context', () => {
     initialWindowMetrics: null,
   };
 });
-
-// The one function of the server renderer used here (the package carries no types of its own).
-const { renderToStaticMarkup } = jest.requireActual<{
-  renderToStaticMarkup: (element: ReactElement) => string;
-}>('react-dom/server');
 
 const styles = StyleSheet.create({ action: { width: 48, height: 48, margin: 0 } });
 
@@ -50,16 +46,8 @@ describe('BarIconButton draws what Paper’s icon button draws', () => {
     ],
     ['no test ID: Paper’s default one', MD3LightTheme, { ...base, testID: undefined }],
   ])('%s', (_case, theme, props) => {
-    // Each element's attributes in one order: only what they are matters.
     const markup = (element: ReactElement) =>
-      renderToStaticMarkup(<ThemeProvider theme={theme}>{element}</ThemeProvider>).replace(
-        /<(\w+)([^>]*)>/g,
-        (_: string, tag: string, attributes: string) =>
-          `<${tag} ${(attributes.match(/\s[\w-]+="[^"]*"/g) ?? [])
-            .map((a) => a.trim())
-            .sort()
-            .join(' ')}>`,
-      );
+      normalisedMarkup(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
     expect(markup(<BarIconButton {...props} />)).toBe(
       markup(<IconButton animated={false} {...props} />),
     );

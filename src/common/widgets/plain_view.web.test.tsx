@@ -2,25 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlainSpan, PlainText, PlainView } from './plain_view.web';
+import { normalisedMarkup as normalised } from './testing/web_markup';
 
 // The web build draws react-native through react-native-web.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-// The one function of the server renderer used here (the package carries no types of its own).
-const { renderToStaticMarkup } = jest.requireActual<{
-  renderToStaticMarkup: (element: ReactElement) => string;
-}>('react-dom/server');
-
-/** The markup with each element's attributes in one order: only what they are matters. */
-function normalised(element: ReactElement): string {
-  return renderToStaticMarkup(element).replace(
-    /<(\w+)([^>]*)>/g,
-    (_: string, tag: string, attributes: string) => {
-      const sorted = (attributes.match(/\s[\w-]+="[^"]*"/g) ?? []).map((a) => a.trim()).sort();
-      return `<${tag}${sorted.map((a) => ` ${a}`).join('')}>`;
-    },
-  );
-}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -8,6 +8,7 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { normalisedMarkup } from './testing/web_markup';
 import { VariantText, type TypeStyle } from './variant_text';
 
 // The web build draws react-native through react-native-web.
@@ -22,20 +23,8 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
-// The one function of the server renderer used here (the package carries no types of its own).
-const { renderToStaticMarkup } = jest.requireActual<{
-  renderToStaticMarkup: (element: ReactElement) => string;
-}>('react-dom/server');
-
-/** The markup with each element's attributes in one order: only what they are matters. */
 function normalised(element: ReactElement, theme: MD3Theme): string {
-  return renderToStaticMarkup(<ThemeProvider theme={theme}>{element}</ThemeProvider>).replace(
-    /<(\w+)([^>]*)>/g,
-    (_: string, tag: string, attributes: string) => {
-      const sorted = (attributes.match(/\s[\w-]+="[^"]*"/g) ?? []).map((a) => a.trim()).sort();
-      return `<${tag}${sorted.map((a) => ` ${a}`).join('')}>`;
-    },
-  );
+  return normalisedMarkup(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
 }
 
 const styles = StyleSheet.create({ label: { paddingVertical: 5 } });
